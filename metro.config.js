@@ -1,0 +1,17 @@
+const { getDefaultConfig } = require("expo/metro-config");
+
+const config = getDefaultConfig(__dirname);
+
+// Under the "react-native" condition colyseus.js's helpers resolve to their Node builds (https, zlib);
+// React Native has XHR and WebSocket of its own.
+const nativeAliases = {
+  "@colyseus/httpie": "@colyseus/httpie/xhr",
+  ws: "ws/browser.js",
+};
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const alias = platform !== "web" ? nativeAliases[moduleName] : undefined;
+  return context.resolveRequest(context, alias ?? moduleName, platform);
+};
+
+module.exports = config;

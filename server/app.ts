@@ -1,0 +1,54 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+
+import { matchMaker, Server } from "@colyseus/core";
+import { WebSocketTransport } from "@colyseus/ws-transport";
+import express from "express";
+
+import { ROOM_NAME } from "../src/session/protocol";
+import type { ServerSettings } from "./config";
+import { webBuildRouter } from "./http/webBuild";
+import { QuorbleRoom } from "./room/QuorbleRoom";
+
+// Commands are a few bytes; anything near this is garbage or an attack.
+const MAX_MESSAGE_BYTES = 64 * 1024;
+
+export type GameServer = {
+  port: number;
+  gameServer: Server;
+  /** Closes every room (they hear that the server restarts) and the port. */
+  shutdown: () => Promise<void>;
+};
+
+export async function startGameServer(
+  settings: ServerSettings,
+  options: { handleSignals?: boolean } = {},
+): Promise<GameServer> {
+  const app = express();
+  app.disable("x-powered-by");
+  app.get("/health", (_req, res) => {
+    res.json({ ok: true });
+  });
+  app.use(webBuildRouter(settings.webBuildDir));
+
+  const httpServer = http.createServer(app);
+  const gameServer = new Server({
+    transport: new WebSocketTransport({ server: httpServer, maxPayload: MAX_MESSAGE_BYTES }),
+    gracefullyShutdown: options.handleSignals === true,
+    greet: false,
+  });
+  gameServer.define(ROOM_NAME, QuorbleRoom, {
+    settings: { reconnectionSeconds: settings.reconnectionSeconds },
+  });
+
+  await gameServer.listen(settings.port, settings.host);
+  const port = (httpServer.address() as AddressInfo).port;
+
+  return {
+    port,
+    gameServer,
+    shutdown: () => gameServer.gracefullyShutdown(false),
+  };
+}
+
+export { matchMaker };

@@ -1,0 +1,168 @@
+import { Room, type Client } from "@colyseus/core";
+
+import {
+  CommandName,
+  EventCode,
+  GAME_TYPES,
+  PACKS,
+  Player,
+  RoomState,
+  type GameType,
+  type Pack,
+} from "../../src/session/protocol";
+import {
+  AVATAR_NAME_MAX_LENGTH,
+  canStart,
+  chooseAdmin,
+  cleanText,
+  isReady,
+  MIN_PLAYERS,
+  USERNAME_MAX_LENGTH,
+} from "../rules/lobby";
+import { claimPin, releasePin } from "./pin";
+
+export type QuorbleRoomSettings = {
+  reconnectionSeconds: number;
+};
+
+export type RoomCreateOptions = {
+  pack: Pack;
+  gameType: GameType;
+  locale: string;
+  playedQuestions: number[];
+};
+
+const MAX_PLAYERS = 16;
+const MAX_PLAYED_QUESTIONS = 1000;
+const LOCALE_MAX_LENGTH = 10;
+
+function isOneOf<T extends string>(values: readonly T[], value: unknown): value is T {
+  return typeof value === "string" && (values as readonly string[]).includes(value);
+}
+
+/** Checks what a creator asked for; a bad request fails the create with a clear message. */
+export function parseCreateOptions(raw: unknown): RoomCreateOptions {
+  const options = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
+  if (!isOneOf(PACKS, options.pack)) throw new Error(`unknown pack "${String(options.pack)}"`);
+  if (!isOneOf(GAME_TYPES, options.gameType)) throw new Error(`unknown game type "${String(options.gameType)}"`);
+  const played = Array.isArray(options.playedQuestions) ? options.playedQuestions : [];
+  return {
+    pack: options.pack,
+    gameType: options.gameType,
+    locale: cleanText(options.locale, LOCALE_MAX_LENGTH) || "en",
+    playedQuestions: played
+      .filter((index): index is number => Number.isInteger(index) && index >= 0)
+      .slice(0, MAX_PLAYED_QUESTIONS),
+  };
+}
+
+export class QuorbleRoom extends Room<RoomState> {
+  maxClients = MAX_PLAYERS;
+  private settings: QuorbleRoomSettings = { reconnectionSeconds: 120 };
+  protected createOptions!: RoomCreateOptions;
+
+  async onCreate(options: unknown & { settings?: QuorbleRoomSettings }) {
+    this.createOptions = parseCreateOptions(options);
+    if (options.settings) this.settings = options.settings;
+    this.roomId = await claimPin(this.presence);
+
+    const state = new RoomState();
+    state.pack = this.createOptions.pack;
+    state.gameType = this.createOptions.gameType;
+    state.minPlayer = MIN_PLAYERS;
+    state.started = false;
+    state.ready = false;
+    state.end = false;
+    this.state = state;
+
+    this.onMessage(CommandName.ON_START, (client) => this.guard(client, () => this.handleStart(client)));
+    // Unknown types are refused quietly rather than logged once per message.
+    this.onMessage("*", () => undefined);
+  }
+
+  onJoin(client: Client, options: unknown) {
+    const raw = (typeof options === "object" && options !== null ? options : {}) as Record<string, unknown>;
+    const player = new Player();
+    player.id = client.sessionId;
+    player.deviceId = cleanText(raw.deviceId, AVATAR_NAME_MAX_LENGTH);
+    player.deviceType = cleanText(raw.deviceType, 16);
+    player.username = cleanText(raw.username, USERNAME_MAX_LENGTH);
+    player.avatar = cleanText(raw.avatar, AVATAR_NAME_MAX_LENGTH);
+    player.connected = true;
+    player.hasLeave = false;
+    player.isAdmin = false;
+    this.state.players.push(player);
+    this.updateSeats();
+  }
+
+  async onLeave(client: Client, consented: boolean) {
+    const player = this.findPlayer(client.sessionId);
+    if (!player) return;
+    player.connected = false;
+    if (consented) {
+      player.hasLeave = true;
+      this.updateSeats();
+      this.afterSeatLost(true);
+      return;
+    }
+    this.updateSeats();
+    this.afterSeatLost(false);
+    try {
+      await this.allowReconnection(client, this.settings.reconnectionSeconds);
+      player.connected = true;
+      this.updateSeats();
+    } catch {
+      // The window ran out: the seat is given up for good.
+      player.hasLeave = true;
+      this.updateSeats();
+    }
+  }
+
+  async onDispose() {
+    await releasePin(this.presence, this.roomId);
+  }
+
+  onBeforeShutdown() {
+    this.broadcast(EventCode.ServerRestarting, {});
+    void this.disconnect();
+  }
+
+  onUncaughtException(error: Error, methodName: string) {
+    console.error(`[room ${this.roomId}] ${methodName} failed`, error);
+  }
+
+  /** Called after a seat was lost during a game; the game rules hook in here. */
+  protected afterSeatLost(_consented: boolean): void {}
+
+  /** Called once the admin has started; the game rules hook in here. */
+  protected startGame(): void {}
+
+  protected findPlayer(sessionId: string): Player | undefined {
+    return this.state.players.find((player) => player.id === sessionId);
+  }
+
+  /** A command handler must never throw out of the room, whatever the client sent. */
+  protected guard(client: Client, handle: () => void): void {
+    try {
+      handle();
+    } catch (error) {
+      console.warn(`[room ${this.roomId}] refused a command from ${client.sessionId}`, error);
+    }
+  }
+
+  private handleStart(client: Client) {
+    const { players, started, ready, minPlayer } = this.state;
+    if (!canStart(players, client.sessionId, { started: started === true, ready: ready === true, minPlayer })) return;
+    this.state.started = true;
+    // Newcomers cannot join a running game; dropped players can still rejoin their seats.
+    void this.lock();
+    this.startGame();
+  }
+
+  private updateSeats() {
+    const { players } = this.state;
+    const adminId = chooseAdmin(players);
+    for (const player of players) player.isAdmin = player.id === adminId;
+    this.state.ready = isReady(players, this.state.minPlayer);
+  }
+}

@@ -1,0 +1,48 @@
+// Lobby rules over plain data: no Colyseus here, so the room stays a thin checker of who may do what.
+
+export const MIN_PLAYERS = 3;
+export const USERNAME_MAX_LENGTH = 24;
+export const AVATAR_NAME_MAX_LENGTH = 128;
+
+export type SeatView = {
+  id: string;
+  connected?: boolean;
+  hasLeave?: boolean;
+  isAdmin?: boolean;
+};
+
+export function isActive(seat: SeatView): boolean {
+  return seat.connected === true && seat.hasLeave !== true;
+}
+
+export function countActive(seats: readonly SeatView[]): number {
+  return seats.filter(isActive).length;
+}
+
+export function isReady(seats: readonly SeatView[], minPlayer: number): boolean {
+  return countActive(seats) >= minPlayer;
+}
+
+export function canStart(
+  seats: readonly SeatView[],
+  senderId: string,
+  phase: { started: boolean; ready: boolean; minPlayer: number },
+): boolean {
+  const sender = seats.find((seat) => seat.id === senderId);
+  return (
+    sender?.isAdmin === true && !phase.started && phase.ready && seats.length >= phase.minPlayer
+  );
+}
+
+/** Who should hold the admin role: the current admin while active, else the first active seat in order. */
+export function chooseAdmin(seats: readonly SeatView[]): string | undefined {
+  const current = seats.find((seat) => seat.isAdmin);
+  if (current && isActive(current)) return current.id;
+  return seats.find(isActive)?.id ?? current?.id;
+}
+
+/** Bounds what a client sends as a name; whitespace runs collapse so a name cannot be made of blanks. */
+export function cleanText(value: unknown, maxLength: number): string {
+  if (typeof value !== "string") return "";
+  return Array.from(value.replace(/\s+/g, " ").trim()).slice(0, maxLength).join("");
+}

@@ -1,0 +1,80 @@
+import { createNavigationContainerRef, StackActions } from "@react-navigation/native";
+
+import type { GameType, Pack } from "../session/protocol";
+
+export const ROUTES = {
+  Home: "Home",
+  Packs: "Packs",
+  Profile: "Profile",
+  Join: "Join",
+  Game: "Game",
+} as const;
+export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];
+
+export type JoinParams =
+  | { mode: "JOIN" }
+  | { mode: "CREATE"; pack: Pack; playedQuestions: number[]; gameType: GameType };
+
+export type RootStackParamList = {
+  Home: undefined;
+  Packs: undefined;
+  Profile: undefined;
+  Join: JoinParams;
+  Game: undefined;
+};
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export const NOT_READY_LOG = "Navigator not ready cant use ";
+
+function whenReady<T>(operation: string, run: () => T): T | undefined {
+  if (!navigationRef.isReady()) {
+    console.warn(NOT_READY_LOG + operation);
+    return undefined;
+  }
+  return run();
+}
+
+export function navigationNavigate<R extends RouteName>(route: R, params?: RootStackParamList[R]): void {
+  whenReady("navigationNavigate", () => {
+    // The union of route names defeats the overloads of navigate; the pair is checked by the signature above.
+    (navigationRef.navigate as (name: RouteName, params?: object) => void)(route, params ?? undefined);
+  });
+}
+
+export function navigationReset(route: RouteName): void {
+  whenReady("navigationReset", () => navigationRef.dispatch(StackActions.replace(route, initialParams(route))));
+}
+
+export function navigationHardReset(route: RouteName): void {
+  whenReady("navigationHardReset", () =>
+    navigationRef.reset({ index: 0, routes: [{ name: route, params: initialParams(route) }] }),
+  );
+}
+
+export function navigationRouteName(): string | undefined {
+  return whenReady("navigationRouteName", () => navigationRef.getCurrentRoute()?.name);
+}
+
+export function navigationRouteProps(): object | undefined {
+  return whenReady("navigationRouteProps", () => navigationRef.getCurrentRoute()?.params);
+}
+
+export function navigationReady(): boolean {
+  return navigationRef.isReady();
+}
+
+export function initialParams(route: RouteName): object | undefined {
+  return route === ROUTES.Join ? { mode: "JOIN" } : undefined;
+}
+
+// The stack reads this only when it is first shown; later changes do not move it.
+let initialRoute: RouteName = ROUTES.Home;
+
+export function setInitialRoute(route: RouteName): void {
+  initialRoute = route;
+}
+
+export function getInitialRoute(): RouteName {
+  return initialRoute;
+}

@@ -1,0 +1,13 @@
+export const localstorage = {
+  LAST_ROOM_KEY: "@LAST_ROOM_KEY",
+  LAST_SESSION_KEY: "@LAST_SESSION_KEY",
+  USER_USERNAME: "@USER_USERNAME",
+  USER_AVATAR: "@USER_AVATAR",
+  IN_APP_REVIEW: "@IN_APP_REVIEW",
+  // Stored bare, not as JSON.
+  LOCALE: "@LOCALE",
+} as const;
+
+export type StorageKey = (typeof localstorage)[keyof typeof localstorage];
+
+export type InAppReview = { hasReview: boolean; date?: string };

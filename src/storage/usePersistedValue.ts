@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+
+import { keyValueStore } from "./keyValueStore";
+
+export const READ_FAILED_LOG = "[usePersistedValue] failed to read stored value";
+export const WRITE_FAILED_LOG = "[usePersistedValue] failed to write stored value";
+
+export type PersistedValue<T> = {
+  /** Undefined only after `clearValue`, until the holder loads again. */
+  value: T | undefined;
+  setValue: (next: T, optimistic?: boolean) => Promise<void>;
+  clearValue: () => void;
+  /** The raw stored text (JSON, not decoded), read afresh each time it is awaited; null when absent. */
+  asyncValue: PromiseLike<string | null>;
+};
+
+/** Falsy stored values (false, 0, "", null) deliberately load as the default. */
+export function decodeStored<T>(text: string | null, fallback: T): T {
+  if (text === null) return fallback;
+  const decoded = JSON.parse(text) as T | null;
+  return decoded ? decoded : fallback;
+}
+
+export function readRaw(key: string): PromiseLike<string | null> {
+  return { then: (onDone, onFail) => keyValueStore.getItem(key).then(onDone, onFail) };
+}
+
+export function usePersistedValue<T>(key: string, defaultValue: T): PersistedValue<T> {
+  const defaultText = JSON.stringify(defaultValue);
+  // A fresh copy of an equal default must not reload, so the default is keyed by its JSON.
+  const stableDefault = useMemo(() => defaultValue, [defaultText]); // eslint-disable-line react-hooks/exhaustive-deps -- keyed by value on purpose
+  const [value, setStateValue] = useState<T | undefined>(stableDefault);
+  const writes = useRef(0);
+  const current = useRef(value);
+  current.current = value;
+
+  useEffect(() => {
+    let isCurrent = true;
+    const writesAtStart = writes.current;
+    setStateValue(stableDefault);
+    keyValueStore
+      .getItem(key)
+      .then((text) => {
+        const loaded = decodeStored(text, stableDefault);
+        // A set that started meanwhile knows better than what the store held before it.
+        if (isCurrent && writes.current === writesAtStart) setStateValue(loaded);
+      })
+      .catch((error: unknown) => console.warn(READ_FAILED_LOG, key, error));
+    return () => {
+      isCurrent = false;
+    };
+  }, [key, stableDefault]);
+
+  const setValue = useCallback(
+    async (next: T, optimistic = false) => {
+      writes.current += 1;
+      const previous = current.current;
+      if (optimistic) setStateValue(next);
+      try {
+        await keyValueStore.setItem(key, JSON.stringify(next));
+        if (!optimistic) setStateValue(next);
+      } catch (error) {
+        console.warn(WRITE_FAILED_LOG, key, error);
+        if (optimistic) setStateValue(previous);
+      }
+    },
+    [key],
+  );
+
+  const clearValue = useCallback(() => {
+    writes.current += 1;
+    keyValueStore.removeItem(key).catch(() => undefined);
+    setStateValue(undefined);
+  }, [key]);
+
+  const asyncValue = useMemo(() => readRaw(key), [key]);
+
+  return { value, setValue, clearValue, asyncValue };
+}
