@@ -47,7 +47,12 @@ export async function startGameServer(
   return {
     port,
     gameServer,
-    shutdown: () => gameServer.gracefullyShutdown(false),
+    shutdown: async () => {
+      await gameServer.gracefullyShutdown(false);
+      // The transport closes its sockets but not an HTTP server it was handed.
+      httpServer.closeAllConnections();
+      await new Promise<void>((resolve) => httpServer.close(() => resolve()));
+    },
   };
 }
 

@@ -62,9 +62,14 @@ export class QuorbleRoom extends Room<RoomState> {
   protected createOptions!: RoomCreateOptions;
 
   async onCreate(options: unknown & { settings?: QuorbleRoomSettings }) {
-    this.createOptions = parseCreateOptions(options);
-    if (options.settings) this.settings = options.settings;
-    this.roomId = await claimPin(this.presence);
+    try {
+      this.createOptions = parseCreateOptions(options);
+      if (options.settings) this.settings = options.settings;
+      this.roomId = await claimPin(this.presence);
+    } catch (error) {
+      this.stopTimers();
+      throw error;
+    }
 
     const state = new RoomState();
     state.pack = this.createOptions.pack;
@@ -119,6 +124,8 @@ export class QuorbleRoom extends Room<RoomState> {
   }
 
   async onDispose() {
+    // Pending reconnection windows would otherwise keep the process alive after a shutdown.
+    for (const timeout of Object.values(this.reservedSeatTimeouts)) clearTimeout(timeout);
     await releasePin(this.presence, this.roomId);
   }
 
@@ -129,6 +136,14 @@ export class QuorbleRoom extends Room<RoomState> {
 
   onUncaughtException(error: Error, methodName: string) {
     console.error(`[room ${this.roomId}] ${methodName} failed`, error);
+  }
+
+  /** A room whose creation failed is never disposed, so its patch loop and timers must stop here. */
+  private stopTimers() {
+    this.patchRate = null as unknown as number;
+    this.autoDispose = false;
+    this.clock.clear();
+    this.clock.stop();
   }
 
   /** Called after a seat was lost during a game; the game rules hook in here. */

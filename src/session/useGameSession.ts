@@ -54,6 +54,14 @@ export function useGameSession(serverAddress: string, events: SessionEvents): Ga
   const generation = useRef(0);
   const pendingIdWrites = useRef<Promise<unknown>>(Promise.resolve());
 
+  // A session that is gone must not go on rejoining.
+  useEffect(
+    () => () => {
+      generation.current += 1;
+    },
+    [],
+  );
+
   useEffect(() => {
     const next = makeRoomClient(serverAddress);
     clientRef.current = next;

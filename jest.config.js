@@ -1,0 +1,37 @@
+// ESM-only packages that must go through Babel in the app project.
+const esmPackages = [
+  ".pnpm",
+  "react-native",
+  "@react-native",
+  "@react-native-community",
+  "expo",
+  "@expo",
+  "react-navigation",
+  "@react-navigation",
+  "react-intl",
+  "@formatjs",
+  "intl-messageformat",
+  "@colyseus/msgpackr",
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: "app",
+      preset: "jest-expo",
+      testMatch: ["<rootDir>/src/**/*.test.ts?(x)", "<rootDir>/App.test.tsx"],
+      setupFiles: ["<rootDir>/jest.setup.ts"],
+      transformIgnorePatterns: [
+        `/node_modules/(?!(${esmPackages.join("|")}))`,
+        "/node_modules/react-native-reanimated/plugin/",
+        "/node_modules/@react-native/babel-preset/",
+      ],
+    },
+    {
+      displayName: "server",
+      testEnvironment: "node",
+      testMatch: ["<rootDir>/server/**/*.test.ts"],
+      transform: { "\\.[jt]sx?$": "babel-jest" },
+    },
+  ],
+};

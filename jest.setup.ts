@@ -1,0 +1,4 @@
+// Native modules this machine cannot run, mocked once for every app test.
+import mockAsyncStorage from "@react-native-async-storage/async-storage/jest/async-storage-mock";
+
+jest.mock("@react-native-async-storage/async-storage", () => mockAsyncStorage);

@@ -1,0 +1,88 @@
+// The real game server on a free loopback port, for tests and benchmarks.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { Client, type Room } from "colyseus.js";
+
+import { ROOM_NAME, RoomState, type CreateOptions } from "../../src/session/protocol";
+import { startGameServer, type GameServer } from "../app";
+import { readSettings, type ServerSettings } from "../config";
+
+export type TestServer = GameServer & { address: string };
+
+export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
+  const settings: ServerSettings = {
+    ...readSettings({}),
+    port: 0,
+    host: "127.0.0.1",
+    reconnectionSeconds: 5,
+    dataDir: fs.mkdtempSync(path.join(os.tmpdir(), "quorble-test-")),
+    ...overrides,
+  };
+  const server = await startGameServer(settings);
+  return { ...server, address: `ws://127.0.0.1:${server.port}` };
+}
+
+export const defaultCreateOptions: CreateOptions = {
+  username: "Ada",
+  avatar: "",
+  pack: "GET_STARTED",
+  playedQuestions: [],
+  locale: "en",
+  gameType: "DUEL",
+};
+
+let botCount = 0;
+
+export function botClient(address: string): Client {
+  return new Client(address);
+}
+
+export async function createBotRoom(
+  address: string,
+  options: Partial<CreateOptions> = {},
+): Promise<Room<RoomState>> {
+  botCount += 1;
+  return botClient(address).create(
+    ROOM_NAME,
+    { ...defaultCreateOptions, deviceId: `bot-${botCount}`, deviceType: "bot", ...options },
+    RoomState,
+  );
+}
+
+export async function joinBot(address: string, pin: string, username: string): Promise<Room<RoomState>> {
+  botCount += 1;
+  return botClient(address).joinById(
+    pin,
+    { username, avatar: "", deviceId: `bot-${botCount}`, deviceType: "bot" },
+    RoomState,
+  );
+}
+
+/** Resolves once the room's state satisfies the check, or fails after the time limit. */
+export function waitForState(
+  room: Room<RoomState>,
+  check: (state: RoomState) => boolean,
+  timeoutMs = 4000,
+): Promise<RoomState> {
+  if (room.state && check(room.state)) return Promise.resolve(room.state);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      room.onStateChange.remove(listener);
+      reject(new Error("the room never reached the expected state"));
+    }, timeoutMs);
+    const listener = (state: RoomState) => {
+      if (!check(state)) return;
+      clearTimeout(timer);
+      room.onStateChange.remove(listener);
+      resolve(state);
+    };
+    room.onStateChange(listener);
+  });
+}
+
+/** Lets the server process what was sent and deliver the patch that follows. */
+export function settle(ms = 150): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
