@@ -97,7 +97,9 @@ describe("lobby", () => {
   });
 
   it("bounds and cleans names on arrival", async () => {
-    const admin = track(await createBotRoom(server.address, { username: `  ${"x".repeat(500)}  `, avatar: 42 as never }));
+    const admin = track(
+      await createBotRoom(server.address, { username: `  ${"x".repeat(500)}  `, avatar: 42 as never }),
+    );
     const state = await waitForState(admin, (s) => s.players.length === 1);
     expect(state.players[0].username).toBe("x".repeat(24));
     expect(state.players[0].avatar).toBe("");
@@ -129,11 +131,17 @@ describe("lobby", () => {
   it.each([
     ["a start from a player", (rooms: Room<RoomState>[]) => rooms[1].send(CommandName.ON_START)],
     ["a vote in the lobby", (rooms: Room<RoomState>[]) => rooms[0].send(CommandName.VOTE, { vote: "firstVote" })],
-    ["an item in the lobby", (rooms: Room<RoomState>[]) => rooms[0].send(CommandName.ADD_ITEM, { type: "RECORD", value: "x" })],
+    [
+      "an item in the lobby",
+      (rooms: Room<RoomState>[]) => rooms[0].send(CommandName.ADD_ITEM, { type: "RECORD", value: "x" }),
+    ],
     ["a next question in the lobby", (rooms: Room<RoomState>[]) => rooms[0].send(CommandName.NEXT_QUESTION)],
     ["a command the room does not know", (rooms: Room<RoomState>[]) => rooms[0].send("Nope", { a: 1 })],
     ["a numeric message type", (rooms: Room<RoomState>[]) => rooms[0].send(5003, { pack: "SPICY" })],
-    ["a start with a junk payload", (rooms: Room<RoomState>[]) => rooms[1].send(CommandName.ON_START, [null, { x: [1, 2] }])],
+    [
+      "a start with a junk payload",
+      (rooms: Room<RoomState>[]) => rooms[1].send(CommandName.ON_START, [null, { x: [1, 2] }]),
+    ],
   ])("refuses %s without changing the state", async (_label, sendIt) => {
     const { all } = await lobbyOf(3);
     const before = snapshot(all[0]);

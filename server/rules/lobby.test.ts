@@ -12,9 +12,17 @@ describe("chooseAdmin", () => {
   it.each([
     ["keeps an active admin", [seat("a"), seat("b", { isAdmin: true })], "b"],
     ["passes on from a departed admin", [seat("a", { isAdmin: true, hasLeave: true }), seat("b")], "b"],
-    ["skips inactive seats", [seat("a", { isAdmin: true, connected: false }), seat("b", { connected: false }), seat("c")], "c"],
+    [
+      "skips inactive seats",
+      [seat("a", { isAdmin: true, connected: false }), seat("b", { connected: false }), seat("c")],
+      "c",
+    ],
     ["names the first seat of an empty room", [seat("a")], "a"],
-    ["keeps the admin when nobody else is active", [seat("a", { isAdmin: true, connected: false }), seat("b", { hasLeave: true })], "a"],
+    [
+      "keeps the admin when nobody else is active",
+      [seat("a", { isAdmin: true, connected: false }), seat("b", { hasLeave: true })],
+      "a",
+    ],
   ])("%s", (_label, seats, expected) => {
     expect(chooseAdmin(seats)).toBe(expected);
   });

@@ -29,9 +29,7 @@ export function canStart(
   phase: { started: boolean; ready: boolean; minPlayer: number },
 ): boolean {
   const sender = seats.find((seat) => seat.id === senderId);
-  return (
-    sender?.isAdmin === true && !phase.started && phase.ready && seats.length >= phase.minPlayer
-  );
+  return sender?.isAdmin === true && !phase.started && phase.ready && seats.length >= phase.minPlayer;
 }
 
 /** Who should hold the admin role: the current admin while active, else the first active seat in order. */

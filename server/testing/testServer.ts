@@ -13,7 +13,7 @@ export type TestServer = GameServer & { address: string };
 
 export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
   const settings: ServerSettings = {
-    ...readSettings({}),
+    ...readSettings({} as NodeJS.ProcessEnv),
     port: 0,
     host: "127.0.0.1",
     reconnectionSeconds: 5,
@@ -39,10 +39,7 @@ export function botClient(address: string): Client {
   return new Client(address);
 }
 
-export async function createBotRoom(
-  address: string,
-  options: Partial<CreateOptions> = {},
-): Promise<Room<RoomState>> {
+export async function createBotRoom(address: string, options: Partial<CreateOptions> = {}): Promise<Room<RoomState>> {
   botCount += 1;
   return botClient(address).create(
     ROOM_NAME,

@@ -115,7 +115,9 @@ describe("create and join", () => {
     await act(async () => {
       await hook.result.current.operations.joinGame(host.roomId, { username: "Cy", avatar: "" });
     });
-    await waitFor(() => expect(hook.result.current.session.state?.players.map((p) => p.username)).toEqual(["Ada", "Cy"]));
+    await waitFor(() =>
+      expect(hook.result.current.session.state?.players.map((p) => p.username)).toEqual(["Ada", "Cy"]),
+    );
     await host.leave(true);
   });
 
@@ -128,7 +130,13 @@ describe("create and join", () => {
       first = hook.result.current.operations.createGame(createOptions);
       second = hook.result.current.operations.createGame(createOptions);
     });
-    const outcome = await Promise.race([second.then(() => "settled", () => "settled"), settle(500).then(() => "silent")]);
+    const outcome = await Promise.race([
+      second.then(
+        () => "settled",
+        () => "settled",
+      ),
+      settle(500).then(() => "silent"),
+    ]);
     expect(outcome).toBe("silent");
     await act(async () => {
       await first;

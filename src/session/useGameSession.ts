@@ -40,7 +40,15 @@ function keepsSeat(code: number | undefined): boolean {
 }
 
 export function useGameSession(serverAddress: string, events: SessionEvents): GameSession {
-  const [client, setClient] = useState<Client | undefined>(undefined);
+  // A new address makes a new client during render; a client only holds settings until used.
+  const [clientFor, setClientFor] = useState(() => ({
+    address: serverAddress,
+    client: makeRoomClient(serverAddress) as Client | undefined,
+  }));
+  if (clientFor.address !== serverAddress) {
+    setClientFor({ address: serverAddress, client: makeRoomClient(serverAddress) });
+  }
+  const client = clientFor.client;
   const [room, setRoomValue] = useState<GameRoom | undefined>(undefined);
   const [state, setState] = useState<RoomState | undefined>(undefined);
   const [isConnected, setIsConnected] = useState(false);
@@ -63,14 +71,11 @@ export function useGameSession(serverAddress: string, events: SessionEvents): Ga
   );
 
   useEffect(() => {
-    const next = makeRoomClient(serverAddress);
-    clientRef.current = next;
-    setClient(next);
-  }, [serverAddress]);
+    clientRef.current = client;
+  }, [client]);
 
   const setClientValue = useCallback((next: Client) => {
-    clientRef.current = next;
-    setClient(next);
+    setClientFor((current) => ({ address: current.address, client: next }));
   }, []);
 
   const { setValue: writeRoomId, clearValue: clearRoomId } = lastRoom;
@@ -170,7 +175,9 @@ export function useGameSession(serverAddress: string, events: SessionEvents): Ga
     [events, rejoinAfterDrop],
   );
 
-  latest.current = { reset, storeIds, setRoom };
+  useEffect(() => {
+    latest.current = { reset, storeIds, setRoom };
+  }, [reset, storeIds, setRoom]);
 
   const afterConnect = useCallback(
     async (joined: GameRoom) => {

@@ -40,8 +40,7 @@ function decodeStoredText(text: string | null): string {
 
 export function useRoomOperations(): RoomOperations {
   const session = useGame();
-  const { client, afterConnect, clearLastRoomId, clearLastSessionId, lastRoomIdAsync, lastSessionIdAsync } =
-    session;
+  const { client, afterConnect, clearLastRoomId, clearLastSessionId, lastRoomIdAsync, lastSessionIdAsync } = session;
   const [working, setWorkingState] = useState(false);
   // The ref answers a second call in the same tick, before the state has re-rendered.
   const isWorking = useRef(false);

@@ -13,7 +13,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function RouteStack() {
   return (
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName={getInitialRoute()} screenOptions={{ headerShown: false, gestureEnabled: false }}>
+      <Stack.Navigator
+        initialRouteName={getInitialRoute()}
+        screenOptions={{ headerShown: false, gestureEnabled: false }}
+      >
         <Stack.Screen name={ROUTES.Home} component={Home} />
         <Stack.Screen name={ROUTES.Packs} component={Packs} />
         <Stack.Screen name={ROUTES.Profile} component={Profile} />

@@ -12,8 +12,7 @@ export const ROUTES = {
 export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];
 
 export type JoinParams =
-  | { mode: "JOIN" }
-  | { mode: "CREATE"; pack: Pack; playedQuestions: number[]; gameType: GameType };
+  { mode: "JOIN" } | { mode: "CREATE"; pack: Pack; playedQuestions: number[]; gameType: GameType };
 
 export type RootStackParamList = {
   Home: undefined;

@@ -30,14 +30,20 @@ export function usePersistedValue<T>(key: string, defaultValue: T): PersistedVal
   // A fresh copy of an equal default must not reload, so the default is keyed by its JSON.
   const stableDefault = useMemo(() => defaultValue, [defaultText]); // eslint-disable-line react-hooks/exhaustive-deps -- keyed by value on purpose
   const [value, setStateValue] = useState<T | undefined>(stableDefault);
+  const [source, setSource] = useState({ key, fallback: stableDefault });
+  if (source.key !== key || source.fallback !== stableDefault) {
+    setSource({ key, fallback: stableDefault });
+    setStateValue(stableDefault);
+  }
   const writes = useRef(0);
   const current = useRef(value);
-  current.current = value;
+  useEffect(() => {
+    current.current = value;
+  }, [value]);
 
   useEffect(() => {
     let isCurrent = true;
     const writesAtStart = writes.current;
-    setStateValue(stableDefault);
     keyValueStore
       .getItem(key)
       .then((text) => {

@@ -50,14 +50,26 @@ export function Join({ route }: JoinProps) {
     const profile = { username: username.trim(), avatar: "" };
     const joined =
       params.mode === "CREATE"
-        ? createGame({ ...profile, pack: params.pack, playedQuestions: params.playedQuestions, locale, gameType: params.gameType })
+        ? createGame({
+            ...profile,
+            pack: params.pack,
+            playedQuestions: params.playedQuestions,
+            locale,
+            gameType: params.gameType,
+          })
         : joinGame(pin, profile);
     joined.catch(() => setFailed(true));
   };
 
   return (
     <View style={styles.screen} testID="join-screen">
-      <TextInput style={styles.input} testID="join-name" placeholder="Name" value={username} onChangeText={setUsername} />
+      <TextInput
+        style={styles.input}
+        testID="join-name"
+        placeholder="Name"
+        value={username}
+        onChangeText={setUsername}
+      />
       {params.mode === "JOIN" ? (
         <TextInput
           style={styles.input}

@@ -1,0 +1,22 @@
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+const prettier = require("eslint-config-prettier");
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ["dist/*", "dist-native/*", ".expo/*", "node_modules/*", "server/data/*", "coverage/*"],
+  },
+  {
+    files: ["**/*.ts", "**/*.tsx"],
+    rules: {
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    // Each schema record is a value and a type of the same name, on purpose.
+    files: ["src/session/protocol.ts"],
+    rules: { "@typescript-eslint/no-redeclare": "off" },
+  },
+]);
