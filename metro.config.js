@@ -1,3 +1,4 @@
+const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
@@ -6,7 +7,7 @@ const config = getDefaultConfig(__dirname);
 // React Native has XHR and WebSocket of its own.
 const nativeAliases = {
   "@colyseus/httpie": "@colyseus/httpie/xhr",
-  ws: "ws/browser.js",
+  ws: path.join(__dirname, "src/session/nativeWebSocket.js"),
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

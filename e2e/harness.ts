@@ -1,0 +1,84 @@
+// Several players in their own browser contexts, against the real server serving the web build.
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+
+import { startTestServer, type TestServer } from "../server/testing/testServer";
+
+export const SCREENSHOT_DIR = path.resolve(__dirname, "screenshots");
+const WEB_BUILD_DIR = path.resolve(__dirname, "..", "dist");
+const PHONE = { width: 390, height: 844 };
+
+export type Player = { name: string; context: BrowserContext; page: Page };
+
+export type Harness = {
+  server: TestServer;
+  baseUrl: string;
+  openPlayer(name: string, options?: { locale?: string }): Promise<Player>;
+  screenshot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+};
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+export async function startHarness(): Promise<Harness> {
+  if (!fs.existsSync(path.join(WEB_BUILD_DIR, "index.html"))) {
+    throw new Error("The web build is missing: run `npm run build:web` first");
+  }
+  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const server = await startTestServer({ webBuildDir: WEB_BUILD_DIR });
+  const baseUrl = `http://127.0.0.1:${server.port}`;
+  const browser: Browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+
+  return {
+    server,
+    baseUrl,
+    async openPlayer(name, options = {}) {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: options.locale ?? "en-US",
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on("pageerror", (error) => console.error(`[${name}] page error:`, error));
+      await page.goto(baseUrl);
+      return { name, context, page };
+    },
+    async screenshot(page, name) {
+      await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+    },
+    async close() {
+      await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
+      await browser.close();
+      await server.shutdown();
+    },
+  };
+}
