@@ -19,11 +19,17 @@ import {
   MIN_PLAYERS,
   USERNAME_MAX_LENGTH,
 } from "../rules/lobby";
+import { isDuelPack } from "../packs";
+import { DuelRunner } from "./duelRunner";
+import { DEFAULT_GAME_SETTINGS, hasQuorum, type GameRunner, type GameSettings } from "./gameRunner";
 import { claimPin, releasePin } from "./pin";
+import { WheelRunner } from "./wheelRunner";
 
-export type QuorbleRoomSettings = {
+export type QuorbleRoomSettings = GameSettings & {
   reconnectionSeconds: number;
 };
+
+const GAME_COMMANDS = [CommandName.VOTE, CommandName.NEXT_QUESTION, CommandName.ADD_ITEM, CommandName.NEXT_WHEEL];
 
 export type RoomCreateOptions = {
   pack: Pack;
@@ -45,6 +51,8 @@ export function parseCreateOptions(raw: unknown): RoomCreateOptions {
   const options = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
   if (!isOneOf(PACKS, options.pack)) throw new Error(`unknown pack "${String(options.pack)}"`);
   if (!isOneOf(GAME_TYPES, options.gameType)) throw new Error(`unknown game type "${String(options.gameType)}"`);
+  if (options.gameType === "DUEL" && !isDuelPack(options.pack))
+    throw new Error(`"${options.pack}" has no duel questions`);
   const played = Array.isArray(options.playedQuestions) ? options.playedQuestions : [];
   return {
     pack: options.pack,
@@ -58,8 +66,9 @@ export function parseCreateOptions(raw: unknown): RoomCreateOptions {
 
 export class QuorbleRoom extends Room<RoomState> {
   maxClients = MAX_PLAYERS;
-  private settings: QuorbleRoomSettings = { reconnectionSeconds: 120 };
-  protected createOptions!: RoomCreateOptions;
+  private settings: QuorbleRoomSettings = { ...DEFAULT_GAME_SETTINGS, reconnectionSeconds: 120 };
+  private createOptions!: RoomCreateOptions;
+  private runner: GameRunner | undefined;
 
   async onCreate(options: unknown & { settings?: QuorbleRoomSettings }) {
     try {
@@ -81,6 +90,14 @@ export class QuorbleRoom extends Room<RoomState> {
     this.state = state;
 
     this.onMessage(CommandName.ON_START, (client) => this.guard(client, () => this.handleStart(client)));
+    for (const command of GAME_COMMANDS) {
+      this.onMessage(command, (client, payload: unknown) =>
+        this.guard(client, () => {
+          const sender = this.findPlayer(client.sessionId);
+          if (sender && this.state.started && !this.state.end) this.runner?.handle(command, sender, payload);
+        }),
+      );
+    }
     // Unknown types are refused quietly rather than logged once per message.
     this.onMessage("*", () => undefined);
   }
@@ -116,6 +133,7 @@ export class QuorbleRoom extends Room<RoomState> {
       await this.allowReconnection(client, this.settings.reconnectionSeconds);
       player.connected = true;
       this.updateSeats();
+      this.runner?.seatsChanged();
     } catch {
       // The window ran out: the seat is given up for good.
       player.hasLeave = true;
@@ -124,6 +142,7 @@ export class QuorbleRoom extends Room<RoomState> {
   }
 
   async onDispose() {
+    this.runner?.dispose();
     // Pending reconnection windows would otherwise keep the process alive after a shutdown.
     for (const timeout of Object.values(this.reservedSeatTimeouts)) clearTimeout(timeout);
     await releasePin(this.presence, this.roomId);
@@ -146,18 +165,37 @@ export class QuorbleRoom extends Room<RoomState> {
     this.clock.stop();
   }
 
-  /** Called after a seat was lost during a game; the game rules hook in here. */
-  protected afterSeatLost(_consented: boolean): void {}
+  private afterSeatLost(consented: boolean) {
+    if (!this.state.started || this.state.end) return;
+    if (!hasQuorum(this.state)) {
+      this.broadcast(consented ? EventCode.LeaveEnoughPlayers : EventCode.EnoughPlayers, {});
+    }
+    this.runner?.seatsChanged();
+  }
 
-  /** Called once the admin has started; the game rules hook in here. */
-  protected startGame(): void {}
+  private startGame() {
+    const game = {
+      state: this.state,
+      clock: this.clock,
+      settings: this.settings,
+      random: Math.random,
+      broadcast: (type: number, payload: object) => this.broadcast(type, payload),
+    };
+    const { pack, gameType, locale, playedQuestions } = this.createOptions;
+    // A duel's pack was checked at create.
+    this.runner =
+      gameType === "WHEEL" || !isDuelPack(pack)
+        ? new WheelRunner(game)
+        : new DuelRunner(game, pack, locale, playedQuestions);
+    this.runner.start();
+  }
 
-  protected findPlayer(sessionId: string): Player | undefined {
+  private findPlayer(sessionId: string): Player | undefined {
     return this.state.players.find((player) => player.id === sessionId);
   }
 
   /** A command handler must never throw out of the room, whatever the client sent. */
-  protected guard(client: Client, handle: () => void): void {
+  private guard(client: Client, handle: () => void): void {
     try {
       handle();
     } catch (error) {
