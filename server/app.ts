@@ -7,6 +7,9 @@ import express from "express";
 
 import { ROOM_NAME } from "../src/session/protocol";
 import type { ServerSettings } from "./config";
+import { avatarsRouter } from "./http/avatars";
+import { AvatarStore } from "./http/avatarStore";
+import { clientConfigRouter } from "./http/clientConfig";
 import { webBuildRouter } from "./http/webBuild";
 import { QuorbleRoom } from "./room/QuorbleRoom";
 
@@ -26,9 +29,12 @@ export async function startGameServer(
 ): Promise<GameServer> {
   const app = express();
   app.disable("x-powered-by");
+  app.set("trust proxy", settings.trustProxy);
   app.get("/health", (_req, res) => {
     res.json({ ok: true });
   });
+  app.use(clientConfigRouter(settings.clientConfig));
+  app.use(avatarsRouter(new AvatarStore(settings.avatarDir), settings.avatarMaxBytes));
   app.use(webBuildRouter(settings.webBuildDir));
 
   const httpServer = http.createServer(app);
@@ -37,8 +43,9 @@ export async function startGameServer(
     gracefullyShutdown: options.handleSignals === true,
     greet: false,
   });
+  const { reconnectionSeconds, duelRounds, voteTimeMs, writingSeconds, spinMs } = settings;
   gameServer.define(ROOM_NAME, QuorbleRoom, {
-    settings: { reconnectionSeconds: settings.reconnectionSeconds },
+    settings: { reconnectionSeconds, duelRounds, voteTimeMs, writingSeconds, spinMs },
   });
 
   await gameServer.listen(settings.port, settings.host);
