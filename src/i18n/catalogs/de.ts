@@ -1,0 +1,87 @@
+import type { Messages } from "./en";
+
+export const de: Messages = {
+  "profile.card.description": "Füg ein Foto und deinen Namen hinzu, damit dich im Spiel alle erkennen!",
+  "profile.input.placeholder": "Dein Name",
+  "profile.alert.avatar.title": "Foto hinzufügen",
+  "profile.alert.avatar.description": "Wähl eine der folgenden Optionen",
+  "profile.alert.avatar.gallery": "Aus der Galerie",
+  "profile.alert.avatar.camera": "Mit der Kamera",
+  "profile.alert.avatar.cancel": "Abbrechen",
+  "profile.avatar.pick.cancel": "Abbrechen",
+  "profile.avatar.pick.choose": "Auswählen",
+  "home.card.description":
+    "Hat jemand aus deiner Runde schon ein Spiel erstellt? Dann tritt mit der Spiel-PIN bei. Ansonsten erstell einfach selbst eins.",
+  "home.join": "Spiel beitreten",
+  "home.create": "Party erstellen",
+  "packs.title": "SPIELMODUS",
+  "packs.GET_STARTED.title": "ZUM EINSTIEG",
+  "packs.GET_STARTED.description":
+    "Mit einer Demo bringst du deinen Freunden das Spiel am besten näher. Coole Fragen und Aufgaben – perfekt zum Aufwärmen.",
+  "packs.CHEEKY.title": "FRECH",
+  "packs.CHEEKY.description":
+    "Dieses Pack bringt Spaß und gute Laune in euren Abend, während ihr den Rest der App entdeckt.",
+  "packs.SPICY.title": "SCHARF",
+  "packs.SPICY.description":
+    "Mit verrückten Aufgaben und persönlichen Fragen wird dieser Tag unvergesslich. Krass, wie sehr so ein Spiel zusammenschweißt.",
+  "packs.FOR_PARTY.title": "FÜR DIE PARTY",
+  "packs.FOR_PARTY.description":
+    "Heute Abend stehen Fragen und Aufgaben auf dem Programm, die für maximale Spannung sorgen. Streit vorprogrammiert.",
+  "packs.GOSSIP_WHEEL.title": "KLATSCHRAD",
+  "packs.GOSSIP_WHEEL.description":
+    "Alle schreiben anonym einen Klatsch, eine gezielte Frage und eine Aufgabe. Den Rest erledigt das Rad.",
+  "join.card.description":
+    "Mindestens 3 Leute! Teil den Code mit deinen Freunden, damit sie der Party beitreten können!",
+  "join.gamePin": "SPIEL-PIN",
+  "join.start": "Starten",
+  "game.leave.text": "Willst du das Spiel wirklich verlassen ?",
+  "game.leave.yes": "Ja",
+  "game.leave.no": "Nein",
+  "game.result.nextQuestion": "Nächste Frage",
+  "game.waiting.anonymous.title": "Abgestimmt – aber anonym",
+  "game.waiting.anonymous.description":
+    "In dieser Runde ist die Abstimmung anonym... Niemand erfährt, für wen du gestimmt hast. Aber das kann sich in der nächsten Runde ändern...",
+  "game.waiting.visible.title": "Ich hab abgestimmt",
+  "game.waiting.visible.description":
+    "In dieser Runde ist die Abstimmung öffentlich und für alle sichtbar! Aber Vorsicht, das kann sich in der nächsten Runde ändern...",
+  "game.end.description": "SPIEL VORBEI",
+  "game.end.replay": "NOCHMAL ",
+  "game.duel.yes": "Ja",
+  "game.duel.no": "Nein",
+  "game.wheel.create.title": "Du bist dran",
+  "game.wheel.create.description":
+    "Stell jemandem aus deiner Runde eine Aufgabe, eine Frage und verbreite etwas Klatsch. Alles bleibt anonym!",
+  "game.wheel.create.next": "Weiter",
+  "game.wheel.input.CHALLENGE.title": "Schreib eine Aufgabe für jemanden",
+  "game.wheel.input.CHALLENGE.placeholder": "Lukas, zeig uns deine Unterhose",
+  "game.wheel.input.RECORD.title": "Verbreite etwas Klatsch",
+  "game.wheel.input.RECORD.placeholder": "Lena hat letzte Woche ihren Ex wiedergesehen",
+  "game.wheel.input.QUESTION.title": "Schreib eine Frage an jemanden",
+  "game.wheel.input.QUESTION.placeholder": "Julia, hast du deinen Freund schon mal betrogen? ",
+  "game.wheel.input.char.none": "Keine Zeichen mehr übrig",
+  "game.wheel.input.char.one": "verbleibendes Zeichen",
+  "game.wheel.input.char.many": "verbleibende Zeichen",
+  "game.wheel.result.waiting": "Noch haben nicht alle fertig geschrieben.",
+  "game.wheel.fact": "Klatsch",
+  "game.wheel.duel": "Aufgabe",
+  "game.wheel.question": "Frage",
+  "game.wheel.result.replay": "Nochmal drehen",
+  "toast.eventCode.resetPack.title": "Hey !",
+  "toast.eventCode.resetPack.description": "Ihr habt alle Fragen dieses Packs durch!",
+  "toast.eventCode.enoughPlayers.title": "Oh nein!",
+  "toast.eventCode.enoughPlayers.description":
+    "Ihr seid zu wenige zum Spielen. Wartet, bis sich die letzte Person wieder verbindet.",
+  "toast.eventCode.leaveEnoughPlayers.title": "Oh nein!",
+  "toast.eventCode.leaveEnoughPlayers.description":
+    "Jemand ist ausgestiegen. Ihr seid jetzt zu wenige, weiterspielen geht leider nicht mehr...",
+  "toast.eventCode.serverRestarting.title": "Server startet neu",
+  "toast.eventCode.serverRestarting.description": "Sorry für die Unterbrechung, wir starten gerade die Server neu.",
+  "toast.gallery.failed.title": "Ein Fehler ist aufgetreten",
+  "toast.gallery.failed.description": "Das Bild konnte nicht aus der Galerie geladen werden.",
+  "toast.camera.failed.title": "Ein Fehler ist aufgetreten",
+  "toast.camera.failed.description": "Das Bild konnte nicht von der Kamera geladen werden.",
+  "toast.upload.failed.title": "Ein Fehler ist aufgetreten",
+  "toast.upload.failed.description": "Das ausgewählte Bild konnte nicht gesendet werden.",
+  "toast.game.create.error.title": "Spiel konnte nicht erstellt werden.",
+  "toast.game.create.error.description": "Gerade gibt es ein Problem. Bitte versuch es später noch mal.",
+};

@@ -1,0 +1,87 @@
+// The reference catalog: every other catalog has exactly these keys (the type enforces it).
+export const en = {
+  "profile.card.description": "Add a pics and a name so each player can identify you during the game!",
+  "profile.input.placeholder": "Your name",
+  "profile.alert.avatar.title": "Import your pics",
+  "profile.alert.avatar.description": "You can select one of the following options",
+  "profile.alert.avatar.gallery": "From Gallery",
+  "profile.alert.avatar.camera": "From Camera",
+  "profile.alert.avatar.cancel": "Cancel",
+  "profile.avatar.pick.cancel": "Cancel",
+  "profile.avatar.pick.choose": "Choose",
+  "home.card.description":
+    "If your friend has already created a game, join with their game pin. Otherwise, create a game.",
+  "home.join": "Join a game",
+  "home.create": "Create a party",
+  "packs.title": "GAME MODE",
+  "packs.GET_STARTED.title": "GET STARTED",
+  "packs.GET_STARTED.description":
+    "A demo is the best way to introduce your friends to the game. A set of cool questions and dares, ideal to warm-up.",
+  "packs.CHEEKY.title": "CHEEKY",
+  "packs.CHEEKY.description":
+    "This pack will add some fun, positive energy to your evening as you explore the rest of the app.",
+  "packs.SPICY.title": "SPICY",
+  "packs.SPICY.description":
+    "With crazy dares and personal questions, this day will be one to remember. It's mad how this kind of game can bring us closer together.",
+  "packs.FOR_PARTY.title": "FOR PARTY",
+  "packs.FOR_PARTY.description":
+    "On the agenda tonight are questions and dares designed to create a maximum tension. Arguments likely.",
+  "packs.GOSSIP_WHEEL.title": "GOSSIP WHEEL",
+  "packs.GOSSIP_WHEEL.description":
+    "Anonymously, each player will write a gossip, a target question and a challenge. The wheel will take care of the rest.",
+  "join.card.description": "Minimum 3 people! Share the code to your friends so they can join the party!",
+  "join.gamePin": "GAME PIN",
+  "join.start": "Start",
+  "game.leave.text": "Are you sure you want to quit this game ?",
+  "game.leave.yes": "Yes",
+  "game.leave.no": "No",
+  "game.result.nextQuestion": "Next question",
+  "game.waiting.anonymous.title": "I voted, but anonymously",
+  "game.waiting.anonymous.description":
+    "In this round the vote is anonymous... No one will know who you have voted for, but that may change in the next round...",
+  "game.waiting.visible.title": "I have voted",
+  "game.waiting.visible.description":
+    "For this round the vote is public and will be visible to all! But beware, it could change in the next round...",
+  "game.end.description": "END OF THE GAME",
+  "game.end.replay": "TRY AGAIN ",
+  "game.duel.yes": "Yes",
+  "game.duel.no": "No",
+  "game.wheel.create.title": "Your turn to play",
+  "game.wheel.create.description":
+    "Give a challenge, ask a question and spill some gossip on one of your friends. The whole thing will remain anonymous!",
+  "game.wheel.create.next": "Next",
+  "game.wheel.input.CHALLENGE.title": "Write a challenge for a player",
+  "game.wheel.input.CHALLENGE.placeholder": "Kevin show us your underwear",
+  "game.wheel.input.RECORD.title": "Write some gossip",
+  "game.wheel.input.RECORD.placeholder": "Sara saw her ex again last week",
+  "game.wheel.input.QUESTION.title": "Write a question about a player",
+  "game.wheel.input.QUESTION.placeholder": "Sandra, have you ever cheated on your boyfriend? ",
+  "game.wheel.input.char.none": "No characters left",
+  "game.wheel.input.char.one": "remaining character",
+  "game.wheel.input.char.many": "remaining characters",
+  "game.wheel.result.waiting": "Not all players are done writing.",
+  "game.wheel.fact": "Gossip",
+  "game.wheel.duel": "Challenge",
+  "game.wheel.question": "Question",
+  "game.wheel.result.replay": "Spin again",
+  "toast.eventCode.resetPack.title": "Hey !",
+  "toast.eventCode.resetPack.description": "You have finished all the questions for this pack!",
+  "toast.eventCode.enoughPlayers.title": "Oh no!",
+  "toast.eventCode.enoughPlayers.description": "You are not enough to play, wait for the last person to reconnect.",
+  "toast.eventCode.leaveEnoughPlayers.title": "Oh no!",
+  "toast.eventCode.leaveEnoughPlayers.description":
+    "Someone has quit, you are not enough to play, it is not possible to play anymore...",
+  "toast.eventCode.serverRestarting.title": "Server restarting",
+  "toast.eventCode.serverRestarting.description": "Sorry for the inconvenience, we are restarting the servers.",
+  "toast.gallery.failed.title": "An error has occurred",
+  "toast.gallery.failed.description": "Unable to retrieve the image from the gallery.",
+  "toast.camera.failed.title": "An error has occurred",
+  "toast.camera.failed.description": "Unable to retrieve the image from the camera.",
+  "toast.upload.failed.title": "An error has occurred",
+  "toast.upload.failed.description": "Unable to send the selected image.",
+  "toast.game.create.error.title": "Unable to create the game.",
+  "toast.game.create.error.description": "We are encountering a problem, please try again later.",
+} as const;
+
+export type MessageKey = keyof typeof en;
+export type Messages = Record<MessageKey, string>;
