@@ -1,7 +1,10 @@
+import { useFonts } from "expo-font";
 import { StatusBar } from "expo-status-bar";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { fontFaces } from "./src/components/fonts";
+import { I18nProvider } from "./src/i18n/I18nProvider";
 import { GameProvider } from "./src/session/GameContext";
 import { SessionEvents } from "./src/session/sessionEvents";
 import { followSession } from "./src/shell/routeFollower";
@@ -22,13 +25,20 @@ function Splash() {
 }
 
 export default function App() {
+  const [fontsLoaded] = useFonts(fontFaces);
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
       <GameProvider serverAddress={defaultServerAddress()} events={sessionEvents}>
-        <StartUp events={sessionEvents} splash={<Splash />}>
-          <RouteStack />
-        </StartUp>
+        {fontsLoaded ? (
+          <StartUp events={sessionEvents} splash={<Splash />}>
+            <I18nProvider>
+              <RouteStack />
+            </I18nProvider>
+          </StartUp>
+        ) : (
+          <Splash />
+        )}
       </GameProvider>
     </SafeAreaProvider>
   );

@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["dist/*", "dist-native/*", ".expo/*", "node_modules/*", "server/data/*", "coverage/*"],
+    ignores: ["dist/*", "dist-kit/*", "dist-native/*", ".expo/*", "node_modules/*", "server/data/*", "coverage/*"],
   },
   {
     files: ["**/*.ts", "**/*.tsx"],

@@ -21,6 +21,8 @@ module.exports = {
       preset: "jest-expo",
       testMatch: ["<rootDir>/src/**/*.test.ts?(x)", "<rootDir>/App.test.tsx"],
       setupFiles: ["<rootDir>/jest.setup.ts"],
+      // Worklets' native modules cannot start here; its resolver picks the JavaScript build.
+      resolver: "react-native-worklets/jest/resolver",
       transformIgnorePatterns: [
         `/node_modules/(?!(${esmPackages.join("|")}))`,
         "/node_modules/react-native-reanimated/plugin/",

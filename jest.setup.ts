@@ -2,3 +2,7 @@
 import mockAsyncStorage from "@react-native-async-storage/async-storage/jest/async-storage-mock";
 
 jest.mock("@react-native-async-storage/async-storage", () => mockAsyncStorage);
+
+// Reanimated runs on the UI thread natively; its mock applies values at once.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock("react-native-reanimated", () => require("react-native-reanimated/mock"));

@@ -8,7 +8,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { startTestServer, type TestServer } from "../server/testing/testServer";
 
 export const SCREENSHOT_DIR = path.resolve(__dirname, "screenshots");
-const WEB_BUILD_DIR = path.resolve(__dirname, "..", "dist");
+export const WEB_BUILD_DIR = path.resolve(__dirname, "..", "dist");
+export const KIT_BUILD_DIR = path.resolve(__dirname, "..", "dist-kit");
 const PHONE = { width: 390, height: 844 };
 
 export type Player = { name: string; context: BrowserContext; page: Page };
@@ -16,7 +17,7 @@ export type Player = { name: string; context: BrowserContext; page: Page };
 export type Harness = {
   server: TestServer;
   baseUrl: string;
-  openPlayer(name: string, options?: { locale?: string }): Promise<Player>;
+  openPlayer(name: string, options?: { locale?: string; path?: string }): Promise<Player>;
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 };
@@ -34,12 +35,12 @@ function findChromium(): string {
   throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
 }
 
-export async function startHarness(): Promise<Harness> {
-  if (!fs.existsSync(path.join(WEB_BUILD_DIR, "index.html"))) {
-    throw new Error("The web build is missing: run `npm run build:web` first");
+export async function startHarness(webBuildDir = WEB_BUILD_DIR): Promise<Harness> {
+  if (!fs.existsSync(path.join(webBuildDir, "index.html"))) {
+    throw new Error(`The web build is missing in ${webBuildDir}: run \`npm run build:web\` (or build:kit) first`);
   }
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  const server = await startTestServer({ webBuildDir: WEB_BUILD_DIR });
+  const server = await startTestServer({ webBuildDir });
   const baseUrl = `http://127.0.0.1:${server.port}`;
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
@@ -69,7 +70,7 @@ export async function startHarness(): Promise<Harness> {
       contexts.push(context);
       const page = await context.newPage();
       page.on("pageerror", (error) => console.error(`[${name}] page error:`, error));
-      await page.goto(baseUrl);
+      await page.goto(baseUrl + (options.path ?? "/"));
       return { name, context, page };
     },
     async screenshot(page, name) {

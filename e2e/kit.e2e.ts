@@ -1,0 +1,87 @@
+import assert from "node:assert/strict";
+import fs from "node:fs";
+import path from "node:path";
+import { after, before, test } from "node:test";
+
+import { KIT_BUILD_DIR, startHarness, type Harness } from "./harness";
+
+let harness: Harness;
+
+before(async () => {
+  harness = await startHarness(KIT_BUILD_DIR);
+  const picture = fs.readFileSync(path.join(__dirname, "fixtures", "avatar.png"));
+  const stored = await fetch(`${harness.baseUrl}/avatars/kit-avatar`, {
+    method: "PUT",
+    headers: { "X-Avatar-Secret": "kit-page-secret-0123456789" },
+    body: new Uint8Array(picture),
+  });
+  assert.equal(stored.status, 200);
+});
+
+after(async () => {
+  await harness?.close();
+});
+
+async function openSection(section: string) {
+  const viewer = await harness.openPlayer(section, { path: `/#${section}` });
+  await viewer.page.getByTestId("background-content").waitFor({ timeout: 20_000 });
+  return viewer.page;
+}
+
+test("controls, cards and type", async () => {
+  const page = await openSection("controls");
+  await page.getByText("Card title").waitFor();
+  await page.getByTestId("background-back").waitFor();
+  await page.waitForTimeout(1200); // entrance animations settle
+  await harness.screenshot(page, "kit-01-controls");
+  const family = await page.getByText("Black", { exact: true }).evaluate((node) => getComputedStyle(node).fontFamily);
+  assert.match(family, /Inter-Black/);
+});
+
+test("the nine icons", async () => {
+  const page = await openSection("icons");
+  for (const name of ["Camera", "RightArrow", "Warning", "AddMedia", "LeftArrow", "Cross", "Logo", "Wifi", "Wheel"]) {
+    await page.getByTestId(`icon-${name}`).waitFor();
+  }
+  await harness.screenshot(page, "kit-02-icons");
+});
+
+test("avatars from the server's storage, a missing one and a failed picture", async () => {
+  const page = await openSection("avatars");
+  await page.waitForFunction(
+    () => {
+      const images = Array.from(document.querySelectorAll("img"));
+      return images.filter((image) => image.src.includes("/avatars/kit-avatar") && image.naturalWidth > 0).length >= 3;
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.getByTestId("remote-image-failed").waitFor({ timeout: 10_000 });
+  await page.getByTestId("avatar-crown").waitFor();
+  await page.waitForTimeout(800);
+  await harness.screenshot(page, "kit-03-avatars");
+});
+
+test("emoji decorations", async () => {
+  const page = await openSection("emoji");
+  await page.getByTestId("placed-emojis").waitFor();
+  await page.waitForTimeout(2500);
+  await harness.screenshot(page, "kit-04-emoji");
+});
+
+test("the leave overlay opens from the cross and closes on no", async () => {
+  const page = await openSection("leave");
+  await page.getByTestId("background-leave").click();
+  await page.getByText("Are you sure you want to quit this game ?").waitFor();
+  await page.waitForTimeout(1200);
+  await harness.screenshot(page, "kit-05-leave");
+  await page.getByTestId("leave-no").click();
+  await page.getByTestId("leave-overlay").waitFor({ state: "detached" });
+});
+
+test("the four themes", async () => {
+  for (const theme of ["pink", "purple", "blue", "green"]) {
+    const page = await openSection(`theme-${theme}`);
+    await harness.screenshot(page, `kit-06-theme-${theme}`);
+  }
+});

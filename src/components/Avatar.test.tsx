@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+
+import { objectStorage } from "../platform/objectStorage";
+import { Avatar } from "./Avatar";
+import { RemoteImage } from "./RemoteImage";
+
+jest.mock("../platform/objectStorage", () => ({
+  objectStorage: {
+    getDownloadAddress: jest.fn((name: string) => Promise.resolve(`http://127.0.0.1/avatars/${name}?v=1`)),
+  },
+}));
+
+const getDownloadAddress = objectStorage.getDownloadAddress as jest.Mock;
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+function layout(testID: string, width: number) {
+  fireEvent(screen.getByTestId(testID), "layout", { nativeEvent: { layout: { width, height: width, x: 0, y: 0 } } });
+}
+
+beforeEach(() => getDownloadAddress.mockClear());
+
+describe("Avatar", () => {
+  it("makes a dynamic avatar a circle of its parent's width, with an 80-point crown 70 points up for 120", async () => {
+    render(<Avatar url="device-1" size="dynamic" isAdmin username="Ada" largeUsername />);
+    layout("avatar-circle", 120);
+    expect(style("avatar-circle")).toMatchObject({ width: "100%", height: 120, borderWidth: 5 });
+    expect(style("avatar-crown")).toMatchObject({ fontSize: 80, top: -70, right: 0 });
+    expect(style("avatar-username")).toMatchObject({ fontSize: 25, color: "#FFF" });
+    await waitFor(() => expect(getDownloadAddress).toHaveBeenCalledWith("device-1"));
+  });
+
+  it.each([
+    ["medium", 225, 5],
+    ["large", 250, 7],
+    ["small", 80, 5],
+  ] as const)("draws %s at its fixed size", async (size, side, border) => {
+    render(<Avatar url="device-1" size={size} />);
+    expect(style("avatar-circle")).toMatchObject({ width: side, height: side, borderWidth: border });
+    await act(async () => undefined);
+  });
+
+  it("has no label without a name and a black one with invert", async () => {
+    const { rerender } = render(<Avatar url="device-1" size="small" />);
+    expect(screen.queryByTestId("avatar-username")).toBeNull();
+    rerender(<Avatar url="device-1" size="small" username="Bea" invert />);
+    expect(style("avatar-username")).toMatchObject({ color: "#000", fontSize: 20 });
+    await act(async () => undefined);
+  });
+
+  it("asks for the address once per name, not on every redraw", async () => {
+    const { rerender } = render(<Avatar url="device-1" size="small" username="A" />);
+    rerender(<Avatar url="device-1" size="small" username="B" />);
+    await act(async () => undefined);
+    expect(getDownloadAddress).toHaveBeenCalledTimes(1);
+    rerender(<Avatar url="device-2" size="small" username="B" />);
+    await act(async () => undefined);
+    expect(getDownloadAddress).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("RemoteImage", () => {
+  it("shimmers while loading and shows the picture once loaded", () => {
+    render(<RemoteImage source="http://127.0.0.1/a.png" />);
+    expect(screen.getByTestId("shimmer")).toBeTruthy();
+    fireEvent(screen.getByTestId("remote-image-picture"), "load", { nativeEvent: {} });
+    expect(screen.queryByTestId("shimmer")).toBeNull();
+  });
+
+  it("keeps shimmering while the address is still coming", () => {
+    render(<RemoteImage source="" downloading />);
+    expect(screen.getByTestId("shimmer")).toBeTruthy();
+    expect(screen.queryByTestId("remote-image-picture")).toBeNull();
+  });
+
+  it("stays on the warning mark once a picture failed, even for a new source", () => {
+    const { rerender } = render(<RemoteImage source="http://127.0.0.1/broken.png" />);
+    fireEvent(screen.getByTestId("remote-image-picture"), "error", { nativeEvent: { error: "404" } });
+    expect(screen.getByTestId("remote-image-failed")).toBeTruthy();
+    rerender(<RemoteImage source="http://127.0.0.1/fine.png" />);
+    expect(screen.getByTestId("remote-image-failed")).toBeTruthy();
+    expect(screen.queryByTestId("remote-image-picture")).toBeNull();
+  });
+});

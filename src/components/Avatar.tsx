@@ -1,0 +1,114 @@
+import { memo, useEffect, useState } from "react";
+import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
+
+import { objectStorage } from "../platform/objectStorage";
+import { emojiFor } from "./emoji/emojiTable";
+import { RemoteImage } from "./RemoteImage";
+import { Text } from "./Text";
+
+export const sizeMapper = {
+  medium: { width: 225, height: 225, border: 5 },
+  large: { width: 250, height: 250, border: 7 },
+  small: { width: 80, height: 80, border: 5 },
+  dynamic: { width: "100%", height: undefined, border: 5 },
+} as const;
+
+export type AvatarSize = keyof typeof sizeMapper;
+
+export type AvatarProps = {
+  /** The picture's object name in storage, not an address. */
+  url: string;
+  size: AvatarSize;
+  username?: string;
+  largeUsername?: boolean;
+  invert?: boolean;
+  usernameOverlap?: boolean;
+  isAdmin?: boolean;
+};
+
+/** The download address of a stored picture, asked again only when the name changes. */
+function useDownloadAddress(name: string) {
+  const [address, setAddress] = useState({ for: "", url: "", downloading: false });
+  if (address.for !== name) setAddress({ for: name, url: "", downloading: !!name });
+  useEffect(() => {
+    if (!name) return;
+    let isCurrent = true;
+    objectStorage
+      .getDownloadAddress(name)
+      .then((url) => isCurrent && setAddress({ for: name, url, downloading: false }))
+      .catch(() => isCurrent && setAddress({ for: name, url: "", downloading: false }));
+    return () => {
+      isCurrent = false;
+    };
+  }, [name]);
+  return address;
+}
+
+export const Avatar = memo(function Avatar({
+  url,
+  size,
+  username,
+  largeUsername = false,
+  invert = false,
+  usernameOverlap = false,
+  isAdmin = false,
+}: AvatarProps) {
+  const dimensions = sizeMapper[size];
+  const [measured, setMeasured] = useState(0);
+  const { url: address, downloading } = useDownloadAddress(url);
+  const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
+  const crown = measured / 1.5;
+  const isDynamic = size === "dynamic";
+
+  return (
+    <View style={[styles.avatar, !isDynamic && styles.centred]} testID="avatar">
+      <View
+        onLayout={onLayout}
+        testID="avatar-circle"
+        style={[
+          styles.circle,
+          { borderWidth: dimensions.border },
+          isDynamic ? { width: "100%", height: measured } : { width: dimensions.width, height: dimensions.height },
+        ]}
+      >
+        <RemoteImage
+          source={address}
+          downloading={downloading}
+          contentFit="cover"
+          style={[styles.picture, { borderRadius: measured / 2 }]}
+        />
+        {isAdmin ? (
+          <Text
+            isEmoji
+            size={crown}
+            testID="avatar-crown"
+            style={[styles.crown, { top: -(crown - 10), right: 0, transform: [{ rotate: "30deg" }] }]}
+          >
+            {emojiFor("crown")}
+          </Text>
+        ) : null}
+      </View>
+      {username ? (
+        <Text
+          family="black"
+          size={largeUsername ? 25 : 20}
+          numberOfLines={1}
+          testID="avatar-username"
+          style={[styles.username, { color: invert ? "#000" : "#FFF" }, usernameOverlap && styles.overlap]}
+        >
+          {username}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  avatar: { alignItems: "center" },
+  centred: { alignSelf: "center" },
+  circle: { borderRadius: 9999, borderColor: "#FFF", backgroundColor: "#FFF" },
+  picture: { width: "100%", height: "100%", overflow: "hidden" },
+  crown: { position: "absolute", zIndex: 2, lineHeight: undefined },
+  username: { marginTop: 8, textAlign: "center" },
+  overlap: { alignSelf: "stretch" },
+});

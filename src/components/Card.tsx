@@ -1,0 +1,74 @@
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import * as Animatable from "react-native-animatable";
+
+import { DropShadow } from "./DropShadow";
+import { Text } from "./Text";
+
+export type CardProps = {
+  title?: string;
+  description?: string;
+  titleSize?: number;
+  descriptionSize?: number;
+  titleStyle?: StyleProp<TextStyle>;
+  descriptionStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  animated?: boolean;
+};
+
+const ENTRANCE_DELAY_MS = 130;
+
+export function Card({
+  title,
+  description,
+  titleSize,
+  descriptionSize,
+  titleStyle,
+  descriptionStyle,
+  style,
+  animated = true,
+}: CardProps) {
+  const content = (
+    <>
+      {title ? (
+        <Text size={titleSize || 26} family="black" style={[styles.centred, titleStyle]} testID="card-title">
+          {title}
+        </Text>
+      ) : null}
+      {description ? (
+        <Text
+          size={descriptionSize || 20}
+          family="bold"
+          style={[styles.centred, descriptionStyle]}
+          testID="card-description"
+        >
+          {description}
+        </Text>
+      ) : null}
+    </>
+  );
+  return (
+    <DropShadow style={styles.shadow}>
+      {animated ? (
+        <Animatable.View
+          animation="bounceIn"
+          delay={ENTRANCE_DELAY_MS}
+          useNativeDriver
+          style={[styles.face, style]}
+          testID="card"
+        >
+          {content}
+        </Animatable.View>
+      ) : (
+        <View style={[styles.face, style]} testID="card">
+          {content}
+        </View>
+      )}
+    </DropShadow>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: { width: "100%" },
+  face: { backgroundColor: "#FFFFFF", borderRadius: 16, paddingHorizontal: 8, paddingVertical: 4 },
+  centred: { textAlign: "center" },
+});

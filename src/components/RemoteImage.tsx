@@ -1,0 +1,62 @@
+import { Image, type ImageProps } from "expo-image";
+import { memo, useState } from "react";
+import { Platform, StyleSheet, View } from "react-native";
+import * as Animatable from "react-native-animatable";
+
+import { Warning } from "./icons";
+import { Shimmer } from "./Shimmer";
+
+export type RemoteImageProps = Omit<ImageProps, "source" | "onLoad" | "onError"> & {
+  source: string;
+  /** The address itself is still being fetched. */
+  downloading?: boolean;
+};
+
+/** A cached picture with a shimmer until it arrives and a warning mark, for good, when it cannot. */
+export const RemoteImage = memo(function RemoteImage({
+  source,
+  downloading = false,
+  style,
+  ...imageProps
+}: RemoteImageProps) {
+  const [isLoading, setIsLoading] = useState(true);
+  const [hasFailed, setHasFailed] = useState(false);
+  const onLoad = () => setIsLoading(false);
+  const onError = () => {
+    setIsLoading(false);
+    setHasFailed(true);
+  };
+
+  if (hasFailed) {
+    return (
+      <Animatable.View animation="wobble" useNativeDriver style={styles.failed} testID="remote-image-failed">
+        <Warning />
+      </Animatable.View>
+    );
+  }
+  const image = source ? { uri: source } : undefined;
+  return (
+    <View style={style} testID="remote-image">
+      {Platform.OS === "android" ? (
+        <Image source={image} style={styles.probe} onLoad={onLoad} onError={onError} cachePolicy="memory-disk" />
+      ) : null}
+      {!downloading ? (
+        <Image
+          {...imageProps}
+          source={image}
+          style={StyleSheet.absoluteFill}
+          onLoad={onLoad}
+          onError={onError}
+          cachePolicy="memory-disk"
+          testID="remote-image-picture"
+        />
+      ) : null}
+      {isLoading || downloading ? <Shimmer style={StyleSheet.absoluteFill} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  failed: { padding: 16 },
+  probe: { width: 1, height: 1, opacity: 0, position: "absolute" },
+});

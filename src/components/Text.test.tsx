@@ -1,0 +1,56 @@
+import { render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+
+import { Card } from "./Card";
+import { Overlay } from "./Overlay";
+import { fontFamillyMapper, Text } from "./Text";
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe("Text", () => {
+  it("draws 20-point bold black without size or family", () => {
+    render(<Text testID="t">Hi</Text>);
+    expect(flat("t")).toMatchObject({ fontSize: 20, fontFamily: fontFamillyMapper.bold, color: "#000" });
+  });
+
+  it("lets the caller's style override size and colour", () => {
+    render(
+      <Text testID="t" size={30} family="black" style={{ fontSize: 12, color: "#FFF" }}>
+        Hi
+      </Text>,
+    );
+    expect(flat("t")).toMatchObject({ fontSize: 12, color: "#FFF", fontFamily: fontFamillyMapper.black });
+  });
+
+  it("uses the platform's face for the system family", () => {
+    render(
+      <Text testID="t" family="system">
+        Hi
+      </Text>,
+    );
+    expect(flat("t").fontFamily).toBeUndefined();
+  });
+});
+
+describe("Card", () => {
+  it("shows no heading line when it has only a description", () => {
+    render(<Card description="Only the body" animated={false} />);
+    expect(screen.queryByTestId("card-title")).toBeNull();
+    expect(screen.getByText("Only the body")).toBeTruthy();
+    expect(flat("card-description")).toMatchObject({ fontSize: 20, fontFamily: fontFamillyMapper.bold });
+  });
+
+  it("treats a size of 0 as the default", () => {
+    render(<Card title="Head" titleSize={0} animated={false} />);
+    expect(flat("card-title")).toMatchObject({ fontSize: 26, fontFamily: fontFamillyMapper.black });
+  });
+});
+
+describe("Overlay", () => {
+  it("is black at 60% by default and takes the touches", () => {
+    render(<Overlay />);
+    const overlay = screen.getByTestId("overlay");
+    expect(StyleSheet.flatten(overlay.props.style)).toMatchObject({ backgroundColor: "#000", opacity: 0.6 });
+    expect(overlay.props.onStartShouldSetResponder()).toBe(true);
+  });
+});

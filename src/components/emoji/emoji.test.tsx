@@ -1,0 +1,75 @@
+import { render, screen } from "@testing-library/react-native";
+import { Platform, StyleSheet } from "react-native";
+
+import { EMOJI_TABLE, emojiFor } from "./emojiTable";
+import { PlacedEmojis } from "./PlacedEmojis";
+import { joinEmojis, profileEmojis, wheelGameEmojis, type EmojiPlacement } from "./placements";
+
+describe("named-emoji lookup", () => {
+  it.each([
+    ["crown", "\u{1F451}"],
+    ["cloud", "\u2601\uFE0F"],
+    ["heart", "\u2764\uFE0F"],
+    ["star-struck", "\u{1F929}"],
+    ["lightning", "\u{1F329}\uFE0F"],
+    ["thumbsup", "\u{1F44D}"],
+    ["white_check_mark", "\u2705"],
+    ["shit", "\u{1F4A9}"],
+  ])("draws %s as its own character", (name, character) => {
+    expect(emojiFor(name)).toBe(character);
+  });
+
+  it("knows every name of its own table", () => {
+    for (const [name, character] of Object.entries(EMOJI_TABLE)) expect(emojiFor(name)).toBe(character);
+  });
+
+  it.each([
+    ["tada", "\u{1F389}"],
+    [":pizza:", "\u{1F355}"],
+    ["cat", "\u{1F431}"],
+  ])("looks names from the remote configuration up in the common table: %s", (name, character) => {
+    expect(emojiFor(name)).toBe(character);
+  });
+
+  it("draws nothing for a name it does not know", () => {
+    expect(emojiFor("not_an_emoji_at_all")).toBe("");
+  });
+});
+
+describe("placed emoji", () => {
+  const placements = (list: EmojiPlacement[]) => {
+    render(<PlacedEmojis emojis={list} />);
+    return screen.queryAllByTestId("placed-emoji").map((node) => StyleSheet.flatten(node.props.style));
+  };
+
+  it("puts each emoji at its spot, negative offsets beyond the edge and right-hand ones from the right", () => {
+    const styles = placements(profileEmojis);
+    expect(styles).toHaveLength(6);
+    expect(styles[0]).toMatchObject({ position: "absolute", top: "15%", left: -20, fontSize: 90 });
+    expect(styles[1]).toMatchObject({ top: "30%", right: "2%", fontSize: 50 });
+    expect(styles[1].left).toBeUndefined();
+    expect(styles[2].transform).toEqual([{ rotate: "-30deg" }]);
+    expect(styles[0].transform).toEqual([]);
+  });
+
+  it.each([
+    ["join", joinEmojis, 5],
+    ["wheel", wheelGameEmojis, 6],
+  ])("draws the %s list in full", (_name, list, count) => {
+    expect(placements(list)).toHaveLength(count);
+  });
+
+  it.each([
+    ["ios", 3],
+    ["android", 0],
+    ["web", 3],
+  ])("has %s offline clouds: %i", (os, count) => {
+    jest.isolateModules(() => {
+      jest.replaceProperty(Platform, "OS", os as typeof Platform.OS);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module must load after the platform is set
+      const { firstSplashEmojis } = require("./placements") as typeof import("./placements");
+      expect(firstSplashEmojis).toHaveLength(count);
+    });
+    jest.restoreAllMocks();
+  });
+});

@@ -1,0 +1,150 @@
+// A page of the visual kit for the browser tests' screenshots; only the kit build contains it.
+import { useFonts } from "expo-font";
+import { useState, type ReactNode } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+
+import { Avatar } from "../components/Avatar";
+import { Background } from "../components/Background";
+import { Button } from "../components/Button";
+import { Card } from "../components/Card";
+import { FallingEmojis } from "../components/emoji/FallingEmojis";
+import { emojiFor } from "../components/emoji/emojiTable";
+import { PlacedEmojis } from "../components/emoji/PlacedEmojis";
+import { wheelGameEmojis } from "../components/emoji/placements";
+import { fontFaces } from "../components/fonts";
+import { icons, RightArrow } from "../components/icons";
+import { RemoteImage } from "../components/RemoteImage";
+import type { ThemeName } from "../components/gradient";
+import { Text } from "../components/Text";
+import type { RoomState } from "../session/protocol";
+import type { GameRoom } from "../session/roomClient";
+import { Providers } from "./Providers";
+
+const section = typeof window !== "undefined" ? window.location.hash.replace("#", "") : "";
+
+function Controls() {
+  return (
+    <ScrollView contentContainerStyle={styles.stack}>
+      <Card title="Card title" description="A card with a heading and a body, bouncing in." />
+      <Button label="xsmall" size="xsmall" />
+      <Button label="small" size="small" />
+      <Button label="medium" />
+      <Button label="large" size="large" />
+      <Button label="Disabled" size="small" disabled />
+      <Button label="Loading" size="small" loading />
+      <View style={styles.row}>
+        <View style={styles.fluid}>
+          <Button size="xlarge" fluid icon={<RightArrow style={styles.arrow} />} />
+        </View>
+        <Text size={40} family="black" style={styles.white}>
+          Black
+        </Text>
+        <Text size={40} family="regular" style={styles.white}>
+          Regular
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+function Icons() {
+  return (
+    <View style={styles.grid}>
+      {Object.entries(icons).map(([name, Icon]) => (
+        <View key={name} style={styles.cell} testID={`icon-${name}`}>
+          <View style={name === "Logo" ? styles.logoBox : styles.iconBox}>
+            <Icon />
+          </View>
+          <Text size={14} style={styles.white}>
+            {name}
+          </Text>
+        </View>
+      ))}
+      <Text size={40} isEmoji>
+        {["heart", "panda_face", "skull", "crown", "star-struck", "lightning", "cloud"].map(emojiFor).join(" ")}
+      </Text>
+    </View>
+  );
+}
+
+function Avatars() {
+  return (
+    <View style={styles.stack}>
+      <View style={styles.row}>
+        <View style={styles.third}>
+          <Avatar url="kit-avatar" size="dynamic" isAdmin username="Ada" />
+        </View>
+        <View style={styles.third}>
+          <Avatar url="kit-avatar" size="dynamic" username="Bea" />
+        </View>
+        <View style={styles.third}>
+          <Avatar url="missing-avatar" size="dynamic" username="Cy" />
+        </View>
+      </View>
+      <View style={styles.light}>
+        <Avatar url="kit-avatar" size="small" username="Small, inverted" invert usernameOverlap largeUsername />
+      </View>
+      <Avatar url="kit-avatar" size="medium" />
+      <View style={styles.square}>
+        <RemoteImage source="http://127.0.0.1:9/never.png" style={StyleSheet.absoluteFill} />
+      </View>
+    </View>
+  );
+}
+
+const THEMES: ThemeName[] = ["pink", "purple", "blue", "green"];
+
+function Frame({
+  children,
+  theme = "purple",
+  inRoom = false,
+}: {
+  children?: ReactNode;
+  theme?: ThemeName;
+  inRoom?: boolean;
+}) {
+  const session = inRoom ? { room: { roomId: "123456", sessionId: "kit" } as GameRoom, state: {} as RoomState } : {};
+  return (
+    <Providers session={session} insets={{ top: 0, bottom: 0 }}>
+      <View style={styles.page}>
+        <Background color={theme} goBack={!inRoom}>
+          {children}
+        </Background>
+      </View>
+    </Providers>
+  );
+}
+
+export function KitPage() {
+  const [fontsLoaded] = useFonts(fontFaces);
+  const [theme] = useState<ThemeName>(THEMES.find((name) => section === `theme-${name}`) ?? "purple");
+  if (!fontsLoaded) return null;
+  if (section === "icons") return <Frame>{<Icons />}</Frame>;
+  if (section === "avatars") return <Frame theme="blue">{<Avatars />}</Frame>;
+  if (section === "emoji")
+    return (
+      <Frame theme="pink">
+        <PlacedEmojis emojis={wheelGameEmojis} />
+        <FallingEmojis count={25} emojis={["heart", "panda_face", "skull"].map(emojiFor)} />
+      </Frame>
+    );
+  if (section === "leave") return <Frame inRoom theme="green" />;
+  if (section.startsWith("theme-")) return <Frame theme={theme} />;
+  return <Frame>{<Controls />}</Frame>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, minHeight: "100%" },
+  stack: { gap: 14, paddingTop: 8 },
+  row: { flexDirection: "row", alignItems: "center", gap: 12 },
+  fluid: { width: 65 },
+  arrow: { width: 30, alignSelf: "center" },
+  white: { color: "#FFF" },
+  grid: { flexDirection: "row", flexWrap: "wrap", gap: 12, paddingTop: 8 },
+  cell: { width: 110, alignItems: "center", gap: 4 },
+  iconBox: { width: 70, backgroundColor: "rgba(255,255,255,0.35)", borderRadius: 8, padding: 6 },
+  logoBox: { width: 110 },
+  third: { flex: 1 },
+  light: { backgroundColor: "#FFFFFF", borderRadius: 12, paddingVertical: 16, paddingTop: 40 },
+  square: { width: 90, height: 90, backgroundColor: "#0005", borderRadius: 8 },
+});
