@@ -6,3 +6,7 @@ jest.mock("@react-native-async-storage/async-storage", () => mockAsyncStorage);
 // Reanimated runs on the UI thread natively; its mock applies values at once.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock("react-native-reanimated", () => require("react-native-reanimated/mock"));
+
+// Requests to the real game server in tests go over loopback.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- setup code runs before any import of the tests
+globalThis.fetch = require("./src/testing/loopbackFetch").loopbackFetch;

@@ -35,12 +35,17 @@ function findChromium(): string {
   throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
 }
 
-export async function startHarness(webBuildDir = WEB_BUILD_DIR): Promise<Harness> {
+export type HarnessOptions = { webBuildDir?: string; clientConfig?: Record<string, string> };
+
+export async function startHarness({
+  webBuildDir = WEB_BUILD_DIR,
+  clientConfig = {},
+}: HarnessOptions = {}): Promise<Harness> {
   if (!fs.existsSync(path.join(webBuildDir, "index.html"))) {
     throw new Error(`The web build is missing in ${webBuildDir}: run \`npm run build:web\` (or build:kit) first`);
   }
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  const server = await startTestServer({ webBuildDir });
+  const server = await startTestServer({ webBuildDir, clientConfig });
   const baseUrl = `http://127.0.0.1:${server.port}`;
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),

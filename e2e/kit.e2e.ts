@@ -8,7 +8,7 @@ import { KIT_BUILD_DIR, startHarness, type Harness } from "./harness";
 let harness: Harness;
 
 before(async () => {
-  harness = await startHarness(KIT_BUILD_DIR);
+  harness = await startHarness({ webBuildDir: KIT_BUILD_DIR });
   const picture = fs.readFileSync(path.join(__dirname, "fixtures", "avatar.png"));
   const stored = await fetch(`${harness.baseUrl}/avatars/kit-avatar`, {
     method: "PUT",

@@ -14,6 +14,7 @@ import {
   setInitialRoute,
 } from "./navigation";
 import { followSession } from "./routeFollower";
+import { Providers } from "../testing/Providers";
 import { RouteStack } from "./RouteStack";
 
 const started = { started: true } as RoomState;
@@ -36,7 +37,11 @@ afterEach(() => {
 });
 
 async function showStack() {
-  const view = render(<RouteStack />);
+  const view = render(
+    <Providers>
+      <RouteStack />
+    </Providers>,
+  );
   await waitFor(() => expect(navigationReady()).toBe(true));
   return view;
 }

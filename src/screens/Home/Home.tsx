@@ -1,27 +1,40 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { Pressable, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
+import { useIntl } from "react-intl";
 
+import { Background } from "../../components/Background";
+import { Button } from "../../components/Button";
+import { Card } from "../../components/Card";
 import type { RootStackParamList } from "../../shell/navigation";
-import { placeholderStyles as styles } from "../placeholderStyles";
 
 type HomeProps = NativeStackScreenProps<RootStackParamList, "Home">;
 
+// The hub until the full Home screen lands: the card and the two ways into a game.
 export function Home({ navigation }: HomeProps) {
+  const intl = useIntl();
   return (
-    <View style={styles.screen} testID="home-screen">
-      <Text style={styles.title}>Quorble</Text>
-      <Pressable
-        style={styles.button}
-        testID="home-create"
-        onPress={() =>
-          navigation.navigate("Join", { mode: "CREATE", pack: "GET_STARTED", playedQuestions: [], gameType: "DUEL" })
-        }
-      >
-        <Text style={styles.buttonText}>Create a party</Text>
-      </Pressable>
-      <Pressable style={styles.button} testID="home-join" onPress={() => navigation.navigate("Join", { mode: "JOIN" })}>
-        <Text style={styles.buttonText}>Join a party</Text>
-      </Pressable>
-    </View>
+    <Background color="purple">
+      <View style={styles.column} testID="home-screen">
+        <Card description={intl.formatMessage({ id: "home.card.description" })} />
+        <Button
+          size="small"
+          label={intl.formatMessage({ id: "home.join" })}
+          testID="home-join"
+          onPress={() => navigation.navigate("Join", { mode: "JOIN" })}
+        />
+        <Button
+          size="small"
+          label={intl.formatMessage({ id: "home.create" })}
+          testID="home-create"
+          onPress={() =>
+            navigation.navigate("Join", { mode: "CREATE", pack: "GET_STARTED", playedQuestions: [], gameType: "DUEL" })
+          }
+        />
+      </View>
+    </Background>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: "center", gap: 24 },
+});

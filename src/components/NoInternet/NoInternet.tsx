@@ -1,0 +1,61 @@
+import { useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import * as Animatable from "react-native-animatable";
+
+import { hideSplash } from "../../platform/splash";
+import { Card } from "../Card";
+import { Background } from "../Background";
+import { PlacedEmojis } from "../emoji/PlacedEmojis";
+import { firstSplashEmojis } from "../emoji/placements";
+import { Wifi } from "../icons";
+import { WearyFace } from "./WearyFace";
+
+// The catalogs are not loaded yet, so the screen carries its texts, taking turns whatever the language.
+export const OFFLINE_TEXTS = [
+  "Make sure you have enabled wifi or cellular data!",
+  "Убедитесь, что у вас включен Wi-Fi или сотовая связь!",
+  "Wi-Fi 또는 셀룰러 데이터를 활성화했는지 확인하십시오!",
+  "Se till att du har aktiverat wifi eller mobildata!",
+  "Vergewissern Sie sich, dass Sie Wifi oder Mobilfunkdaten aktiviert haben!",
+  "Asegúrate de que tienes activado el wifi o los datos del móvil.",
+  "Certifique-se de que activou os dados wifi ou celulares!",
+];
+export const OFFLINE_TEXT_TURN_MS = 5000;
+const SPLASH_HIDE_DELAY_MS = 50;
+
+export function NoInternet() {
+  const [turn, setTurn] = useState(0);
+  useEffect(() => {
+    const splash = setTimeout(hideSplash, SPLASH_HIDE_DELAY_MS);
+    const texts = setInterval(() => setTurn((count) => count + 1), OFFLINE_TEXT_TURN_MS);
+    return () => {
+      clearTimeout(splash);
+      clearInterval(texts);
+    };
+  }, []);
+  return (
+    <Background color="pink">
+      <PlacedEmojis emojis={firstSplashEmojis} />
+      <View style={styles.column} testID="no-internet">
+        <Card title={OFFLINE_TEXTS[turn % OFFLINE_TEXTS.length]} titleSize={25} />
+        <Animatable.View animation="pulse" iterationCount="infinite" useNativeDriver style={styles.picture}>
+          <Wifi />
+        </Animatable.View>
+        <Animatable.View
+          animation="wobble"
+          iterationCount="infinite"
+          duration={20000}
+          useNativeDriver
+          style={styles.picture}
+        >
+          <WearyFace />
+        </Animatable.View>
+      </View>
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: "space-evenly", alignItems: "center" },
+  picture: { width: "58.3333%" },
+});

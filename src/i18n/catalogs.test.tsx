@@ -1,0 +1,61 @@
+import { act, render, screen } from "@testing-library/react-native";
+import { useState } from "react";
+import { useIntl } from "react-intl";
+
+import { Text } from "../components/Text";
+import { GameContext, defaultGameSession } from "../session/GameContext";
+import { I18nProvider } from "./I18nProvider";
+import { en } from "./catalogs/en";
+import { locales, MessagesMapper } from "./locales";
+
+describe("catalogs", () => {
+  it("lists the eight locales in picker order, each with its catalog", () => {
+    expect(Object.keys(locales)).toEqual(["en", "ru", "ko", "se", "de", "es", "br", "ja-JP"]);
+    expect(Object.keys(MessagesMapper)).toEqual(Object.keys(locales));
+    for (const [code, { format }] of Object.entries(locales)) expect(format).toBe(code);
+  });
+
+  it.each(Object.keys(MessagesMapper))("%s has exactly the English keys, none empty", (code) => {
+    const catalog = MessagesMapper[code as keyof typeof MessagesMapper];
+    expect(Object.keys(catalog)).toEqual(Object.keys(en));
+    for (const text of Object.values(catalog)) expect(text.trim().length).toBeGreaterThan(0);
+  });
+
+  it.each(Object.keys(MessagesMapper))("%s keeps the deliberate blanks", (code) => {
+    const catalog = MessagesMapper[code as keyof typeof MessagesMapper];
+    expect(catalog["game.end.replay"]).toMatch(/\S $/);
+    expect(catalog["toast.eventCode.resetPack.title"]).toMatch(/\S [!！]$/);
+    expect(catalog["game.leave.text"]).toMatch(/\S [?？]$/);
+  });
+
+  it("keeps the English texts exactly", () => {
+    expect(en["game.end.replay"]).toBe("TRY AGAIN ");
+    expect(en["toast.eventCode.resetPack.title"]).toBe("Hey !");
+    expect(en["game.leave.text"]).toBe("Are you sure you want to quit this game ?");
+  });
+});
+
+it("redraws texts in the new language as soon as the locale changes", () => {
+  let change: (locale: string) => void = () => undefined;
+  function HomeTexts() {
+    const intl = useIntl();
+    return <Text>{intl.formatMessage({ id: "home.create" })}</Text>;
+  }
+  function Session() {
+    const [locale, setLocale] = useState("en");
+    change = setLocale;
+    return (
+      <GameContext.Provider value={{ ...defaultGameSession, locale, setLocale }}>
+        <I18nProvider>
+          <HomeTexts />
+        </I18nProvider>
+      </GameContext.Provider>
+    );
+  }
+  render(<Session />);
+  expect(screen.getByText(en["home.create"])).toBeTruthy();
+  act(() => change("de"));
+  expect(screen.getByText(MessagesMapper.de["home.create"])).toBeTruthy();
+  act(() => change("ja-JP"));
+  expect(screen.getByText(MessagesMapper["ja-JP"]["home.create"])).toBeTruthy();
+});

@@ -1,0 +1,3 @@
+import appConfig from "../../../app.json";
+
+export const APP_CONFIG = appConfig.expo;

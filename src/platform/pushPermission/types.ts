@@ -1,0 +1,4 @@
+export type PushPermissionModule = {
+  /** Resolves with the answer; never rejects. */
+  requestPermission(): Promise<boolean>;
+};

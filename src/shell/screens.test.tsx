@@ -1,0 +1,104 @@
+import { act, render, renderHook, screen } from "@testing-library/react-native";
+import { Alert, AppState, Linking, type AppStateStatus } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { NoInternet, OFFLINE_TEXTS, OFFLINE_TEXT_TURN_MS } from "../components/NoInternet/NoInternet";
+import { StoreUpdate, STORE_UPDATE_TEXTS } from "./StoreUpdate";
+import * as navigation from "./navigation";
+import { useForegroundRejoin } from "./useForegroundRejoin";
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+describe("offline screen", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it("turns its text every 5 seconds, from English, and comes back to English after 35", () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NoInternet />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText(OFFLINE_TEXTS[0])).toBeTruthy();
+    act(() => jest.advanceTimersByTime(OFFLINE_TEXT_TURN_MS));
+    expect(screen.getByText(OFFLINE_TEXTS[1])).toBeTruthy();
+    act(() => jest.advanceTimersByTime(OFFLINE_TEXT_TURN_MS * 6));
+    expect(screen.getByText(OFFLINE_TEXTS[0])).toBeTruthy();
+  });
+});
+
+describe("store-update screen", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("prompts in the player's language and prompts again after opening the store", async () => {
+    const alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
+    jest.spyOn(Linking, "canOpenURL").mockResolvedValue(true);
+    const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <StoreUpdate locale="de" />
+      </SafeAreaProvider>,
+    );
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons, options] = alert.mock.calls[0];
+    expect([title, message]).toEqual([STORE_UPDATE_TEXTS.de.title, STORE_UPDATE_TEXTS.de.description]);
+    expect(options).toEqual({ cancelable: false });
+    await act(async () => buttons![0].onPress!());
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(/^itms-apps:\/\/apps.apple.com/));
+    expect(alert).toHaveBeenCalledTimes(2);
+  });
+
+  it("uses English where it has no texts of its own", () => {
+    const alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <StoreUpdate locale="xx" />
+      </SafeAreaProvider>,
+    );
+    expect(alert.mock.calls[0][0]).toBe(STORE_UPDATE_TEXTS.en.title);
+  });
+});
+
+describe("return to the foreground", () => {
+  let emit: (state: AppStateStatus) => void;
+
+  beforeEach(() => {
+    jest.spyOn(AppState, "addEventListener").mockImplementation((_type, handler) => {
+      emit = handler as (state: AppStateStatus) => void;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it("does nothing while connected", () => {
+    const reconnect = jest.fn(() => Promise.resolve());
+    renderHook(() => useForegroundRejoin(undefined, true, reconnect));
+    act(() => emit("background"));
+    act(() => emit("active"));
+    expect(reconnect).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["Join", true],
+    ["Game", true],
+    ["Profile", false],
+    ["Home", false],
+  ])("after a failed rejoin on %s, goes Home: %p", async (route, goesHome) => {
+    jest.spyOn(navigation, "navigationReady").mockReturnValue(true);
+    jest.spyOn(navigation, "navigationRouteName").mockReturnValue(route);
+    const reset = jest.spyOn(navigation, "navigationReset").mockImplementation(() => undefined);
+    const reconnect = jest.fn(() => Promise.reject(new Error("nothing stored")));
+    renderHook(() => useForegroundRejoin(undefined, false, reconnect));
+    act(() => emit("inactive"));
+    await act(async () => emit("active"));
+    expect(reconnect).toHaveBeenCalledTimes(1);
+    expect(reset).toHaveBeenCalledTimes(goesHome ? 1 : 0);
+  });
+
+  it("ignores an active state that did not come from the background", () => {
+    const reconnect = jest.fn(() => Promise.resolve());
+    renderHook(() => useForegroundRejoin(undefined, false, reconnect));
+    act(() => emit("active"));
+    expect(reconnect).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,23 @@
+import NetInfo from "@react-native-community/netinfo";
+import { useEffect, useState } from "react";
+
+import { storageBaseUrl } from "../platform/objectStorage/httpBase";
+
+// Reachability probes ask our own server rather than a third party's.
+NetInfo.configure({
+  reachabilityUrl: `${storageBaseUrl()}/health`,
+  reachabilityTest: async (response) => response.status === 200,
+});
+
+/** Undecided (null) until the platform has answered, then whether the device has a network. */
+export function useIsConnected(): boolean | null {
+  const [isConnected, setIsConnected] = useState<boolean | null>(null);
+  useEffect(
+    () =>
+      NetInfo.addEventListener((state) => {
+        if (state.isConnected !== null) setIsConnected(state.isConnected);
+      }),
+    [],
+  );
+  return isConnected;
+}

@@ -1,0 +1,43 @@
+import { createContext, useContext, useMemo, type ReactNode } from "react";
+
+import { localstorage } from "./localstorage";
+import { usePersistedValue } from "./usePersistedValue";
+
+export type Profile = {
+  username: string;
+  avatar: string;
+  setUsername: (username: string, optimistic?: boolean) => Promise<void>;
+  setAvatar: (avatar: string, optimistic?: boolean) => Promise<void>;
+  /** Both set; a name of blanks counts as set. */
+  isValid: boolean;
+};
+
+export const defaultProfile: Profile = {
+  username: "",
+  avatar: "",
+  setUsername: () => Promise.resolve(),
+  setAvatar: () => Promise.resolve(),
+  isValid: false,
+};
+
+export const UserContext = createContext<Profile>(defaultProfile);
+
+export function useUserContext(): Profile {
+  const name = usePersistedValue(localstorage.USER_USERNAME, "");
+  const photo = usePersistedValue(localstorage.USER_AVATAR, "");
+  const username = name.value ?? "";
+  const avatar = photo.value ?? "";
+  const { setValue: setUsername } = name;
+  const { setValue: setAvatar } = photo;
+  return useMemo(
+    () => ({ username, avatar, setUsername, setAvatar, isValid: username !== "" && avatar !== "" }),
+    [username, avatar, setUsername, setAvatar],
+  );
+}
+
+export function UserProvider({ children }: { children: ReactNode }) {
+  const profile = useUserContext();
+  return <UserContext.Provider value={profile}>{children}</UserContext.Provider>;
+}
+
+export const useUser = () => useContext(UserContext);
