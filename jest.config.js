@@ -12,6 +12,8 @@ const esmPackages = [
   "@formatjs",
   "intl-messageformat",
   "@colyseus/msgpackr",
+  "react-native-confirmation-code-field",
+  "country-flag-icons",
 ];
 
 module.exports = {

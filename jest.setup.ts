@@ -10,3 +10,8 @@ jest.mock("react-native-reanimated", () => require("react-native-reanimated/mock
 // Requests to the real game server in tests go over loopback.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- setup code runs before any import of the tests
 globalThis.fetch = require("./src/testing/loopbackFetch").loopbackFetch;
+
+// expo-audio patches a native prototype when it loads; tests only need to know what was played.
+jest.mock("expo-audio", () => ({
+  createAudioPlayer: jest.fn(() => ({ play: jest.fn(), seekTo: jest.fn(() => Promise.resolve()) })),
+}));

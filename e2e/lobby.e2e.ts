@@ -1,10 +1,18 @@
 import assert from "node:assert/strict";
+import path from "node:path";
 import { after, before, test } from "node:test";
 
 import { expect } from "./expect";
+import type { Page } from "playwright-core";
+
 import { startHarness, type Harness, type Player } from "./harness";
 
+const PICTURE = path.join(__dirname, "fixtures", "avatar.png");
+
 let harness: Harness;
+
+// Profile's next button replaces Profile by Home, so Home may stand twice in the stack: act on the top one.
+const top = (page: Page, testID: string) => page.getByTestId(testID).last();
 
 before(async () => {
   harness = await startHarness();
@@ -14,49 +22,130 @@ after(async () => {
   await harness?.close();
 });
 
-async function createParty(player: Player): Promise<string> {
+async function setUpProfile(player: Player, shot?: string) {
   const { page } = player;
-  await page.getByTestId("home-create").click();
-  await page.getByTestId("join-name").fill(player.name);
-  await page.getByTestId("join-submit").click();
-  const pin = (await page.getByTestId("lobby-pin").textContent({ timeout: 10_000 })) ?? "";
-  assert.match(pin, /^\d{6}$/);
-  return pin;
-}
-
-async function joinParty(player: Player, pin: string) {
-  const { page } = player;
-  await page.getByTestId("home-join").click();
-  await page.getByTestId("join-name").fill(player.name);
-  await page.getByTestId("join-pin").fill(pin);
-  await page.getByTestId("join-submit").click();
-  await page.getByTestId("lobby").waitFor({ timeout: 10_000 });
-}
-
-test("two browser players create and join a room and see the same players", async () => {
-  const ada = await harness.openPlayer("Ada");
-  await ada.page.getByTestId("home-screen").waitFor({ timeout: 20_000 });
-  await harness.screenshot(ada.page, "lobby-01-home");
-  const pin = await createParty(ada);
-
-  const bea = await harness.openPlayer("Bea");
-  await bea.page.getByTestId("home-screen").waitFor({ timeout: 20_000 });
-  await joinParty(bea, pin);
-
-  for (const player of [ada, bea]) {
-    await expect(() => player.page.getByTestId("lobby-player").allTextContents(), ["Ada (admin)", "Bea"]);
-    assert.equal(await player.page.getByTestId("lobby-pin").textContent(), pin);
+  await top(page, "home-screen").waitFor({ timeout: 20_000 });
+  await page.getByTestId("home-profile").click();
+  await page.getByTestId("profile-next-disabled").waitFor();
+  await page.getByTestId("profile-name").fill(player.name);
+  await page.getByTestId("profile-name").blur();
+  await page.getByTestId("profile-avatar").click();
+  await page.getByText("Import your pics").waitFor();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("From Gallery").click();
+  await (await chooser).setFiles(PICTURE);
+  await page.getByTestId("profile-next").waitFor({ timeout: 15_000 });
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll("img")).some(
+        (image) => image.src.includes("/avatars/") && image.naturalWidth > 0,
+      ),
+    undefined,
+    { timeout: 15_000 },
+  );
+  if (shot) {
+    await page.waitForTimeout(600);
+    await harness.screenshot(page, shot);
   }
-  await harness.screenshot(ada.page, "lobby-02-admin");
-  await harness.screenshot(bea.page, "lobby-03-guest");
+  await page.getByTestId("profile-next").click();
+  await top(page, "home-screen").waitFor();
+}
+
+async function pinOf(player: Player): Promise<string> {
+  await player.page.getByTestId("lobby").waitFor({ timeout: 15_000 });
+  const digits = await player.page.getByTestId("pin-cell").allTextContents();
+  return digits.join("");
+}
+
+async function typePin(player: Player, pin: string) {
+  await player.page.getByTestId("pin-input").click();
+  await player.page.keyboard.type(pin, { delay: 30 });
+}
+
+test("three players set up, create, join by PIN and start a game", async () => {
+  const ada = await harness.openPlayer("Ada");
+  const bea = await harness.openPlayer("Bea");
+  const cy = await harness.openPlayer("Cy");
+
+  await setUpProfile(ada, "lobby-01-profile");
+  await setUpProfile(bea);
+  await setUpProfile(cy);
+
+  // Bea switches to German by flag, and Home follows at once.
+  await top(bea.page, "flag-picker").click();
+  await top(bea.page, "flag-choice-de").click();
+  await bea.page.getByText("Spiel beitreten").last().waitFor();
+  await bea.page.waitForTimeout(600);
+  await harness.screenshot(bea.page, "lobby-02-home-de");
+
+  await top(ada.page, "home-create").click();
+  await ada.page.getByTestId("pack-GET_STARTED").waitFor();
+  await ada.page.waitForTimeout(1000);
+  await harness.screenshot(ada.page, "lobby-03-packs");
+  await ada.page.getByTestId("pack-GET_STARTED").click();
+  const pin = await pinOf(ada);
+  assert.match(pin, /^\d{6}$/);
+
+  // Cy mistypes first: the underline turns red; one edit clears it, and the right PIN gets in.
+  await top(cy.page, "home-join").click();
+  await cy.page.getByTestId("pin-box").waitFor();
+  const wrong = pin === "999999" ? "999998" : "999999";
+  await typePin(cy, wrong);
+  await expect(
+    () =>
+      cy.page
+        .getByTestId("pin-cell")
+        .first()
+        .evaluate((cell) => getComputedStyle(cell).borderBottomColor),
+    "rgb(255, 0, 0)",
+  );
+  await cy.page.waitForTimeout(600);
+  await harness.screenshot(cy.page, "lobby-04-wrong-pin");
+  await cy.page.keyboard.press("Backspace");
+  await expect(
+    () =>
+      cy.page
+        .getByTestId("pin-cell")
+        .first()
+        .evaluate((cell) => getComputedStyle(cell).borderBottomColor),
+    "rgb(0, 0, 0)",
+  );
+  for (let index = 0; index < 6; index += 1) await cy.page.keyboard.press("Backspace");
+  await typePin(cy, pin);
+  assert.equal(await pinOf(cy), pin);
+
+  await top(bea.page, "home-join").click();
+  await typePin(bea, pin);
+  assert.equal(await pinOf(bea), pin);
+
+  for (const player of [ada, bea, cy]) {
+    await expect(() => player.page.getByTestId("avatar-username").allTextContents(), ["Ada", "Cy", "Bea"]);
+    await expect(() => player.page.getByTestId("avatar-crown").count(), 1);
+    await player.page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll("img")).filter((i) => i.src.includes("/avatars/") && i.naturalWidth > 0)
+          .length >= 3,
+      undefined,
+      { timeout: 15_000 },
+    );
+  }
+  assert.equal(await bea.page.getByTestId("lobby-start").count(), 0);
+  await ada.page.getByTestId("lobby-start").waitFor({ timeout: 10_000 });
+  await ada.page.waitForTimeout(1200);
+  await harness.screenshot(ada.page, "lobby-05-admin");
+  await harness.screenshot(bea.page, "lobby-06-guest-de");
+
+  await ada.page.getByTestId("lobby-start").click();
+  for (const player of [ada, bea, cy]) await player.page.getByTestId("game-screen").waitFor({ timeout: 10_000 });
 });
 
 test("a reload brings a player back into the room", async () => {
-  const cy = await harness.openPlayer("Cy");
-  await cy.page.getByTestId("home-screen").waitFor({ timeout: 20_000 });
-  const pin = await createParty(cy);
-  await cy.page.reload();
-  await cy.page.getByTestId("lobby").waitFor({ timeout: 15_000 });
-  assert.equal(await cy.page.getByTestId("lobby-pin").textContent(), pin);
-  await expect(() => cy.page.getByTestId("lobby-player").allTextContents(), ["Cy (admin)"]);
+  const dee = await harness.openPlayer("Dee");
+  await setUpProfile(dee);
+  await top(dee.page, "home-create").click();
+  await dee.page.getByTestId("pack-CHEEKY").click();
+  const pin = await pinOf(dee);
+  await dee.page.reload();
+  assert.equal(await pinOf(dee), pin);
+  await expect(() => dee.page.getByTestId("avatar-username").allTextContents(), ["Dee"]);
 });

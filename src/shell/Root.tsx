@@ -20,6 +20,7 @@ import { NOTICE_TOP_GAP, NOTICE_VISIBLE_MS, noticeRoomMessages } from "../sessio
 import { SessionEvents } from "../session/sessionEvents";
 import { noticeConfig } from "../session/SuccessNotice";
 import { useRoomOperations } from "../session/useRoomOperations";
+import { resetLedgerOnPackEnd } from "../storage/playedQuestions";
 import { UserProvider } from "../storage/profile";
 import { readStoredLocale } from "../storage/storedLocale";
 import { useRemoteState } from "./remoteConfig/useRemoteState";
@@ -38,6 +39,7 @@ enableScreens(true);
 const sessionEvents = new SessionEvents();
 followSession(sessionEvents);
 noticeRoomMessages(sessionEvents);
+resetLedgerOnPackEnd(sessionEvents);
 
 function Spinner() {
   return (

@@ -1,7 +1,23 @@
+import { installSecret } from "../installSecret";
 import { storageBaseUrl } from "./httpBase";
 import type { ObjectStorageModule } from "./types";
 
+const SECRET_HEADER = "X-Avatar-Secret";
+
 export const objectStorage: ObjectStorageModule = {
+  async upload(name, localPath) {
+    // A local file, a blob: or a data: address alike become the request's bytes.
+    const picture = await (await fetch(localPath)).blob();
+    const response = await fetch(`${storageBaseUrl()}/avatars/${encodeURIComponent(name)}`, {
+      method: "PUT",
+      headers: {
+        [SECRET_HEADER]: await installSecret.get(),
+        "Content-Type": picture.type || "application/octet-stream",
+      },
+      body: picture,
+    });
+    if (!response.ok) throw new Error(`the picture was refused (${response.status})`);
+  },
   async getDownloadAddress(name) {
     const response = await fetch(`${storageBaseUrl()}/avatars/${encodeURIComponent(name)}/url`);
     if (!response.ok) throw new Error(`no download address for "${name}" (${response.status})`);

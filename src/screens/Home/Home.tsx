@@ -1,40 +1,84 @@
+import { useIsFocused } from "@react-navigation/native";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { StyleSheet, View } from "react-native";
+import { useMemo } from "react";
+import { Platform, StyleSheet, View } from "react-native";
+import * as Animatable from "react-native-animatable";
 import { useIntl } from "react-intl";
 
+import { Avatar } from "../../components/Avatar";
 import { Background } from "../../components/Background";
+import { Bouncing } from "../../components/Bouncing";
 import { Button } from "../../components/Button";
 import { Card } from "../../components/Card";
+import { DropShadow } from "../../components/DropShadow";
+import { emojiFor } from "../../components/emoji/emojiTable";
+import { FallingEmojis } from "../../components/emoji/FallingEmojis";
+import { AddMedia } from "../../components/icons";
+import { FlagPicker } from "../../i18n/FlagPicker";
 import type { RootStackParamList } from "../../shell/navigation";
+import { useRemoteState } from "../../shell/remoteConfig/useRemoteState";
+import { useUser } from "../../storage/profile";
 
 type HomeProps = NativeStackScreenProps<RootStackParamList, "Home">;
 
-// The hub until the full Home screen lands: the card and the two ways into a game.
+export function homeEmojis(configured: string): string[] {
+  return configured.split(",").map(emojiFor);
+}
+
+// The web follows the iOS look.
+const SHOWS_FALLING_EMOJI = Platform.OS !== "android";
+
 export function Home({ navigation }: HomeProps) {
   const intl = useIntl();
+  const { avatar } = useUser();
+  const isFocused = useIsFocused();
+  const configured = useRemoteState((state) => state.V2_CLIENT_emojiHome);
+  const emojis = useMemo(() => homeEmojis(configured), [configured]);
+
   return (
     <Background color="purple">
-      <View style={styles.column} testID="home-screen">
-        <Card description={intl.formatMessage({ id: "home.card.description" })} />
-        <Button
-          size="small"
-          label={intl.formatMessage({ id: "home.join" })}
-          testID="home-join"
-          onPress={() => navigation.navigate("Join", { mode: "JOIN" })}
-        />
-        <Button
-          size="small"
-          label={intl.formatMessage({ id: "home.create" })}
-          testID="home-create"
-          onPress={() =>
-            navigation.navigate("Join", { mode: "CREATE", pack: "GET_STARTED", playedQuestions: [], gameType: "DUEL" })
-          }
-        />
+      {SHOWS_FALLING_EMOJI && isFocused ? <FallingEmojis count={25} emojis={emojis} /> : null}
+      <Card description={intl.formatMessage({ id: "home.card.description" })} />
+      <View style={styles.items} testID="home-screen">
+        <Bouncing onPress={() => navigation.navigate("Profile")} testID="home-profile" containerStyle={styles.profile}>
+          <DropShadow>
+            {avatar ? (
+              <Animatable.View animation="bounceIn" delay={100} useNativeDriver>
+                <Avatar url={avatar} size="dynamic" />
+              </Animatable.View>
+            ) : (
+              <View style={styles.disc} testID="home-add-media">
+                <View style={styles.addMedia}>
+                  <AddMedia />
+                </View>
+              </View>
+            )}
+          </DropShadow>
+        </Bouncing>
+        <View style={styles.button}>
+          <Button
+            label={intl.formatMessage({ id: "home.join" })}
+            testID="home-join"
+            onPress={() => navigation.navigate("Join", { mode: "JOIN" })}
+          />
+        </View>
+        <View style={styles.button}>
+          <Button
+            label={intl.formatMessage({ id: "home.create" })}
+            testID="home-create"
+            onPress={() => navigation.navigate("Packs")}
+          />
+        </View>
       </View>
+      <FlagPicker />
     </Background>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: "center", gap: 24 },
+  items: { flex: 1, justifyContent: "space-evenly", alignItems: "center" },
+  profile: { width: "58.3333%" },
+  disc: { width: "100%", aspectRatio: 1, borderRadius: 9999, backgroundColor: "#FFF", justifyContent: "center" },
+  addMedia: { width: "55%", alignSelf: "center" },
+  button: { width: "83.3333%" },
 });

@@ -1,11 +1,75 @@
-import { Text, View } from "react-native";
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { ScrollView, StyleSheet } from "react-native";
+import { useIntl } from "react-intl";
 
-import { placeholderStyles as styles } from "../placeholderStyles";
+import { Background } from "../../components/Background";
+import { emojiFor } from "../../components/emoji/emojiTable";
+import { Wheel } from "../../components/icons";
+import { Text } from "../../components/Text";
+import type { DuelPack, Pack } from "../../session/protocol";
+import type { RootStackParamList } from "../../shell/navigation";
+import { getPlayedQuestionList } from "../../storage/playedQuestions";
+import { PackCard } from "./PackCard";
 
-export function Packs() {
+type PacksProps = NativeStackScreenProps<RootStackParamList, "Packs">;
+
+type PackEntry = { pack: Pack; emoji: string | "wheel"; corner?: string };
+
+export const PACK_LIST: PackEntry[] = [
+  { pack: "GET_STARTED", emoji: "star-struck" },
+  { pack: "GOSSIP_WHEEL", emoji: "wheel" },
+  { pack: "SPICY", emoji: "smiling_imp", corner: "peach" },
+  { pack: "FOR_PARTY", emoji: "hot_face", corner: "fire" },
+  { pack: "CHEEKY", emoji: "open_mouth", corner: "ghost" },
+];
+
+export function Packs({ navigation }: PacksProps) {
+  const intl = useIntl();
+
+  const choose = (pack: Pack) => {
+    if (pack === "GOSSIP_WHEEL") {
+      navigation.navigate("Join", { mode: "CREATE", pack, playedQuestions: [], gameType: "WHEEL" });
+      return;
+    }
+    getPlayedQuestionList()
+      .then((played) =>
+        navigation.navigate("Join", {
+          mode: "CREATE",
+          pack,
+          playedQuestions: played[pack as DuelPack],
+          gameType: "DUEL",
+        }),
+      )
+      // An unreadable ledger leaves the player here to press again.
+      .catch((error: unknown) => console.warn("[packs] cannot read the played questions", error));
+  };
+
   return (
-    <View style={styles.screen} testID="packs-screen">
-      <Text style={styles.title}>Packs</Text>
-    </View>
+    <Background color="green" goBack hasMargin={false} disableSafeArea={["bottom"]}>
+      <Text size={45} family="black" style={styles.title}>
+        {intl.formatMessage({ id: "packs.title" })}
+      </Text>
+      <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="packs-screen">
+        {PACK_LIST.map(({ pack, emoji, corner }, position) => (
+          <PackCard
+            key={pack}
+            index={position + 1}
+            title={intl.formatMessage({ id: `packs.${pack}.title` })}
+            description={intl.formatMessage({ id: `packs.${pack}.description` })}
+            emoji={emoji === "wheel" ? <Wheel /> : emojiFor(emoji)}
+            cornerEmoji={corner ? emojiFor(corner) : undefined}
+            onPress={() => choose(pack)}
+            testID={`pack-${pack}`}
+          />
+        ))}
+      </ScrollView>
+    </Background>
   );
 }
+
+const styles = StyleSheet.create({
+  title: { textAlign: "center", color: "#000" },
+  list: { width: "100%" },
+  // Room at the sides for the corner emoji, which stand 25 points out from their card.
+  content: { paddingBottom: 40, paddingHorizontal: 28 },
+});

@@ -1,11 +1,108 @@
-import { Text, View } from "react-native";
+import { useRef, useState } from "react";
+import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from "react-native";
+import * as Animatable from "react-native-animatable";
+import { useIntl } from "react-intl";
 
-import { placeholderStyles as styles } from "../placeholderStyles";
+import { Avatar, sizeMapper } from "../../components/Avatar";
+import { Background } from "../../components/Background";
+import { DismissKeyboard } from "../../components/DismissKeyboard";
+import { Bouncing } from "../../components/Bouncing";
+import { Button } from "../../components/Button";
+import { Card } from "../../components/Card";
+import { DropShadow } from "../../components/DropShadow";
+import { PlacedEmojis } from "../../components/emoji/PlacedEmojis";
+import { profileEmojis } from "../../components/emoji/placements";
+import { Camera, RightArrow } from "../../components/icons";
+import { Input } from "../../components/Input";
+import { navigationReset, ROUTES } from "../../shell/navigation";
+import { useUser } from "../../storage/profile";
+import { useAvatarCapture } from "./useAvatarCapture";
+
+const HINT_MS = 2000;
+const KEYBOARD_OFFSET = 64;
+
+type Hint = { jello: (duration: number) => Promise<unknown> };
 
 export function Profile() {
+  const intl = useIntl();
+  const { username, avatar, setUsername, isValid } = useUser();
+  const [typed, setTyped] = useState(username);
+  const { isUploading, openChoice } = useAvatarCapture();
+  const cameraHint = useRef<Hint>(null);
+  const nameHint = useRef<Hint>(null);
+
+  const showMissing = () => {
+    if (!avatar) void cameraHint.current?.jello(HINT_MS);
+    if (!username) void nameHint.current?.jello(HINT_MS);
+  };
+
   return (
-    <View style={styles.screen} testID="profile-screen">
-      <Text style={styles.title}>Profile</Text>
-    </View>
+    <Background color="pink">
+      <PlacedEmojis emojis={profileEmojis} />
+      <DismissKeyboard style={styles.fill} testID="profile-screen">
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === "ios" ? "position" : undefined}
+          keyboardVerticalOffset={KEYBOARD_OFFSET}
+          contentContainerStyle={styles.block}
+        >
+          <Card description={intl.formatMessage({ id: "profile.card.description" })} />
+          <Bouncing onPress={openChoice} testID="profile-avatar" containerStyle={styles.avatarButton}>
+            {isUploading ? (
+              <View style={[styles.disc, styles.medium]} testID="profile-uploading">
+                <ActivityIndicator size="large" color="#000" />
+              </View>
+            ) : avatar ? (
+              <Animatable.View animation="bounceIn" delay={50} useNativeDriver>
+                <Avatar url={avatar} size="medium" />
+              </Animatable.View>
+            ) : (
+              <Animatable.View ref={cameraHint as never} useNativeDriver testID="profile-camera">
+                <DropShadow>
+                  <View style={[styles.disc, styles.medium]}>
+                    <View style={styles.cameraIcon}>
+                      <Camera />
+                    </View>
+                  </View>
+                </DropShadow>
+              </Animatable.View>
+            )}
+          </Bouncing>
+          <Animatable.View ref={nameHint as never} useNativeDriver style={styles.name} testID="profile-name-hint">
+            <Input
+              value={typed}
+              onChangeText={setTyped}
+              onEndEditing={() => void setUsername(typed)}
+              onBlur={() => void setUsername(typed)}
+              placeholder={intl.formatMessage({ id: "profile.input.placeholder" })}
+              testID="profile-name"
+            />
+          </Animatable.View>
+        </KeyboardAvoidingView>
+      </DismissKeyboard>
+      <Animatable.View animation="fadeIn" delay={100} useNativeDriver style={styles.next}>
+        <Button
+          size="xlarge"
+          fluid
+          icon={<RightArrow style={styles.arrow} />}
+          disabled={!isValid}
+          onPress={() => navigationReset(ROUTES.Home)}
+          onDisabledPress={showMissing}
+          testID="profile-next"
+        />
+      </Animatable.View>
+    </Background>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  block: { flex: 1, justifyContent: "space-evenly", alignItems: "center" },
+  avatarButton: { alignSelf: "center" },
+  disc: { borderRadius: 9999, backgroundColor: "#FFF", alignItems: "center", justifyContent: "center" },
+  medium: { width: sizeMapper.medium.width, height: sizeMapper.medium.height, maxHeight: sizeMapper.medium.height },
+  cameraIcon: { width: "55%" },
+  name: { width: "83.3333%", alignSelf: "center" },
+  next: { position: "absolute", right: 12, bottom: 24 },
+  arrow: { width: 30, alignSelf: "center" },
+});

@@ -1,0 +1,30 @@
+import { forwardRef } from "react";
+import { StyleSheet, TextInput, type TextInputProps } from "react-native";
+
+import { DropShadow } from "./DropShadow";
+import { fontFamillyMapper } from "./Text";
+
+export type InputProps = TextInputProps;
+
+/** The one text field: a white pill with big centred type. */
+export const Input = forwardRef<TextInput, InputProps>(function Input({ style, ...rest }, ref) {
+  return (
+    <DropShadow style={styles.shadow}>
+      <TextInput ref={ref} placeholderTextColor="#b7b7ba" {...rest} style={[styles.field, style]} />
+    </DropShadow>
+  );
+});
+
+const styles = StyleSheet.create({
+  shadow: { width: "100%" },
+  field: {
+    height: 70,
+    borderRadius: 35,
+    backgroundColor: "#FFF",
+    color: "#000",
+    textAlign: "center",
+    fontFamily: fontFamillyMapper.bold,
+    fontSize: 40,
+    paddingHorizontal: 16,
+  },
+});

@@ -1,0 +1,85 @@
+import { useEffect, useState } from "react";
+import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import * as Animatable from "react-native-animatable";
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+
+import { Bouncing } from "../components/Bouncing";
+import { DropShadow } from "../components/DropShadow";
+import { useGame } from "../session/GameContext";
+import { writeStoredLocale } from "../storage/storedLocale";
+import { Flag } from "./Flag";
+import { isLocaleCode, locales, type LocaleCode } from "./locales";
+
+const PILL_HEIGHT = 50;
+const FLAG_SIZE = 32;
+const OPEN_MS = 400;
+const CLOSE_MS = 350;
+
+/** The flag of the current language; pressed, the others unroll beside it. */
+export function FlagPicker() {
+  const { locale, setLocale } = useGame();
+  const current: LocaleCode = isLocaleCode(locale) ? locale : "en";
+  const [isOpen, setIsOpen] = useState(false);
+  const [lineWidth, setLineWidth] = useState(0);
+  const fraction = useSharedValue(0);
+
+  useEffect(() => {
+    fraction.value = isOpen
+      ? withTiming(1, { duration: OPEN_MS, easing: Easing.bezier(0.42, 0, 1, 1) })
+      : withTiming(0, { duration: CLOSE_MS, easing: Easing.circle });
+  }, [isOpen, fraction]);
+
+  const pill = useAnimatedStyle(() => ({ width: Math.max(PILL_HEIGHT, fraction.value * lineWidth) }));
+  const others = (Object.keys(locales) as LocaleCode[]).filter((code) => locales[code].format !== current);
+
+  const choose = (code: LocaleCode) => {
+    setIsOpen(false);
+    setLocale(locales[code].format);
+    void writeStoredLocale(locales[code].format);
+  };
+
+  return (
+    <View style={styles.line} onLayout={(event: LayoutChangeEvent) => setLineWidth(event.nativeEvent.layout.width)}>
+      <Bouncing
+        onPress={() => setIsOpen((open) => !open)}
+        containerStyle={isOpen ? styles.open : undefined}
+        testID="flag-picker"
+      >
+        <DropShadow>
+          <Animated.View style={[styles.pill, pill]}>
+            <View style={styles.row}>
+              <Flag code={locales[current].flag} size={FLAG_SIZE} />
+              {isOpen
+                ? others.map((code, position) => (
+                    <Animatable.View key={code} animation="bounceIn" delay={100 * position} useNativeDriver>
+                      <Bouncing onPress={() => choose(code)} testID={`flag-choice-${code}`}>
+                        <Flag code={locales[code].flag} size={FLAG_SIZE} />
+                      </Bouncing>
+                    </Animatable.View>
+                  ))
+                : null}
+            </View>
+          </Animated.View>
+        </DropShadow>
+      </Bouncing>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { width: "100%", alignItems: "flex-start" },
+  open: { width: "100%" },
+  pill: {
+    height: PILL_HEIGHT,
+    minWidth: PILL_HEIGHT,
+    borderRadius: PILL_HEIGHT / 2,
+    backgroundColor: "#FFF",
+    overflow: "hidden",
+  },
+  row: {
+    ...StyleSheet.absoluteFill,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-evenly",
+  },
+});

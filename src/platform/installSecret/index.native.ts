@@ -1,0 +1,26 @@
+import * as Crypto from "expo-crypto";
+import * as SecureStore from "expo-secure-store";
+
+import { makeSecret } from "./makeSecret";
+import type { InstallSecretModule } from "./types";
+
+const KEY = "quorble.avatarSecret";
+let pending: Promise<string> | undefined;
+
+async function load(): Promise<string> {
+  const stored = await SecureStore.getItemAsync(KEY);
+  if (stored) return stored;
+  const secret = makeSecret(Crypto.getRandomBytes(32));
+  await SecureStore.setItemAsync(KEY, secret);
+  return secret;
+}
+
+export const installSecret: InstallSecretModule = {
+  get: () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  },
+};

@@ -1,0 +1,25 @@
+import { keyValueStore } from "../../storage/keyValueStore";
+import { makeSecret } from "./makeSecret";
+import type { InstallSecretModule } from "./types";
+
+// Browsers offer no keychain; the site's own storage is the safest place the web has.
+const KEY = "@AVATAR_SECRET";
+let pending: Promise<string> | undefined;
+
+async function load(): Promise<string> {
+  const stored = await keyValueStore.getItem(KEY);
+  if (stored) return stored;
+  const secret = makeSecret(globalThis.crypto.getRandomValues(new Uint8Array(32)));
+  await keyValueStore.setItem(KEY, secret);
+  return secret;
+}
+
+export const installSecret: InstallSecretModule = {
+  get: () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  },
+};

@@ -1,0 +1,58 @@
+import { useEffect, useRef } from "react";
+import { StyleSheet, TextInput, View } from "react-native";
+import { CodeField } from "react-native-confirmation-code-field";
+
+import { fontFamillyMapper, Text } from "../../components/Text";
+import { PIN_LENGTH } from "../../session/protocol";
+
+export type PinCellsProps = {
+  value: string;
+  onChange: (code: string) => void;
+  isLocked: boolean;
+  isWrong: boolean;
+  autoFocus: boolean;
+};
+
+export function underlineColour(isWrong: boolean, isLocked: boolean): string {
+  if (isWrong) return "red";
+  return isLocked ? "green" : "black";
+}
+
+/** Six single-digit cells on the number pad; locked, they show the room's PIN. */
+export function PinCells({ value, onChange, isLocked, isWrong, autoFocus }: PinCellsProps) {
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    if (autoFocus && !isLocked) input.current?.focus();
+  }, [autoFocus, isLocked]);
+  const colour = underlineColour(isWrong, isLocked);
+  return (
+    <CodeField
+      ref={input}
+      value={value}
+      onChangeText={(text) => onChange(text.replace(/\D/g, "").slice(0, PIN_LENGTH))}
+      cellCount={PIN_LENGTH}
+      editable={!isLocked}
+      keyboardType="number-pad"
+      textContentType="oneTimeCode"
+      testID="pin-input"
+      rootStyle={styles.row}
+      textInputStyle={styles.hiddenInput}
+      renderCell={({ index, symbol }) => (
+        <View key={index} style={[styles.cell, { borderBottomColor: colour }]} testID="pin-cell">
+          <Text size={35} style={[styles.digit, !symbol && styles.placeholder]}>
+            {symbol || "0"}
+          </Text>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { width: "100%", justifyContent: "space-between" },
+  // The cells draw the digits; the field that takes them must not show through.
+  hiddenInput: { color: "transparent" },
+  cell: { height: 60, flex: 1, marginHorizontal: 4, borderBottomWidth: 4, justifyContent: "center" },
+  digit: { textAlign: "center", color: "#000", fontFamily: fontFamillyMapper.bold },
+  placeholder: { color: "#b7b7ba" },
+});

@@ -1,0 +1,47 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import { EventCode } from "../session/protocol";
+import { SessionEvents } from "../session/sessionEvents";
+import { getPlayedQuestionList, ledgerKey, managePlayedQuestion, resetLedgerOnPackEnd } from "./playedQuestions";
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => AsyncStorage.clear());
+
+it("starts with four empty lists and reads falsy values as empty", async () => {
+  await AsyncStorage.setItem(ledgerKey("SPICY"), "null");
+  await AsyncStorage.setItem(ledgerKey("CHEEKY"), "0");
+  expect(await getPlayedQuestionList()).toEqual({ GET_STARTED: [], FOR_PARTY: [], CHEEKY: [], SPICY: [] });
+});
+
+it("appends in order, keeps duplicates, and empties without removing the key", async () => {
+  const { SPICY } = managePlayedQuestion();
+  await SPICY.add(4);
+  await settle();
+  await SPICY.add(9);
+  await settle();
+  await SPICY.add(4);
+  await settle();
+  expect((await getPlayedQuestionList()).SPICY).toEqual([4, 9, 4]);
+  await SPICY.remove();
+  expect(await AsyncStorage.getItem(ledgerKey("SPICY"))).toBe("[]");
+  expect((await getPlayedQuestionList()).SPICY).toEqual([]);
+});
+
+it("fails to read a ledger that is not JSON, and then adds nothing", async () => {
+  await AsyncStorage.setItem(ledgerKey("GET_STARTED"), "{broken");
+  await expect(getPlayedQuestionList()).rejects.toThrow(SyntaxError);
+  await expect(managePlayedQuestion().GET_STARTED.add(1)).rejects.toThrow(SyntaxError);
+  expect(await AsyncStorage.getItem(ledgerKey("GET_STARTED"))).toBe("{broken");
+});
+
+it("empties the ledger of a pack the server has run out of, and no other", async () => {
+  await AsyncStorage.setItem(ledgerKey("FOR_PARTY"), "[1,2]");
+  await AsyncStorage.setItem(ledgerKey("CHEEKY"), "[3]");
+  const events = new SessionEvents();
+  resetLedgerOnPackEnd(events);
+  events.emit("message", { type: EventCode.ResetPack, payload: { pack: "GOSSIP_WHEEL" } });
+  events.emit("message", { type: EventCode.ResetPack, payload: { pack: "FOR_PARTY" } });
+  await settle();
+  expect(await getPlayedQuestionList()).toMatchObject({ FOR_PARTY: [], CHEEKY: [3] });
+});

@@ -1,0 +1,54 @@
+import { DUEL_PACKS, type DuelPack } from "../session/protocol";
+import type { SessionEvents } from "../session/sessionEvents";
+import { EventCode } from "../session/protocol";
+import { keyValueStore } from "./keyValueStore";
+
+export const ledgerKey = (pack: DuelPack) => `@${pack}`;
+
+export type PlayedQuestionList = Record<DuelPack, number[]>;
+
+function isDuelPack(pack: unknown): pack is DuelPack {
+  return typeof pack === "string" && (DUEL_PACKS as readonly string[]).includes(pack);
+}
+
+/** Falsy stored values read as an empty list; a text that is not JSON fails the read. */
+async function readLedger(pack: DuelPack): Promise<number[]> {
+  const text = await keyValueStore.getItem(ledgerKey(pack));
+  if (text === null) return [];
+  const decoded: unknown = JSON.parse(text);
+  return Array.isArray(decoded) ? (decoded as number[]) : [];
+}
+
+export async function getPlayedQuestionList(): Promise<PlayedQuestionList> {
+  const list = {} as PlayedQuestionList;
+  for (const pack of ["GET_STARTED", "FOR_PARTY", "CHEEKY", "SPICY"] as const) list[pack] = await readLedger(pack);
+  return list;
+}
+
+export type LedgerOperations = { add: (index: number) => Promise<void>; remove: () => Promise<void> };
+
+export function managePlayedQuestion(): Record<DuelPack, LedgerOperations> {
+  const operationsFor = (pack: DuelPack): LedgerOperations => ({
+    add: async (index) => {
+      const played = await readLedger(pack);
+      // Not awaited: the round goes on while the write completes.
+      keyValueStore.setItem(ledgerKey(pack), JSON.stringify([...played, index])).catch(() => undefined);
+    },
+    remove: () => keyValueStore.setItem(ledgerKey(pack), JSON.stringify([])).catch(() => undefined),
+  });
+  return {
+    GET_STARTED: operationsFor("GET_STARTED"),
+    FOR_PARTY: operationsFor("FOR_PARTY"),
+    CHEEKY: operationsFor("CHEEKY"),
+    SPICY: operationsFor("SPICY"),
+  };
+}
+
+/** A pack the server has run out of starts afresh; packs without a ledger are left alone. */
+export function resetLedgerOnPackEnd(events: SessionEvents): () => void {
+  return events.on("message", ({ type, payload }) => {
+    if (type !== EventCode.ResetPack) return;
+    const pack = (payload as { pack?: unknown } | undefined)?.pack;
+    if (isDuelPack(pack)) void managePlayedQuestion()[pack].remove();
+  });
+}
