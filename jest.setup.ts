@@ -15,3 +15,10 @@ globalThis.fetch = require("./src/testing/loopbackFetch").loopbackFetch;
 jest.mock("expo-audio", () => ({
   createAudioPlayer: jest.fn(() => ({ play: jest.fn(), seekTo: jest.fn(() => Promise.resolve()) })),
 }));
+
+// A vendor id is what a real phone would give; the test machine has none.
+jest.mock("expo-application", () => ({
+  ...jest.requireActual("expo-application"),
+  getIosIdForVendorAsync: () => Promise.resolve("TEST-VENDOR-ID"),
+  getAndroidId: () => "test-android-id",
+}));

@@ -165,16 +165,25 @@ describe("lobby", () => {
 });
 
 describe("seats", () => {
-  it("marks a consented leave as left and hands the admin role to the next active player", async () => {
+  it("takes a player who quits the lobby off the list and hands the admin role to the next one", async () => {
     const { admin, others } = await lobbyOf(3);
     await admin.leave(true);
-    const state = await waitForState(others[0], (s) => s.players[0].hasLeave === true);
-    expect(state.players.map((p) => [p.hasLeave, p.connected, p.isAdmin])).toEqual([
-      [true, false, false],
-      [false, true, true],
-      [false, true, false],
+    const state = await waitForState(others[0], (s) => s.players.length === 2);
+    expect(state.players.map((p) => [p.id, p.connected, p.isAdmin])).toEqual([
+      [others[0].sessionId, true, true],
+      [others[1].sessionId, true, false],
     ]);
     expect(state.ready).toBe(false);
+  });
+
+  it("keeps the seat of a player who quits a running game, marked as left", async () => {
+    const { admin, others } = await lobbyOf(3);
+    admin.send(CommandName.ON_START);
+    await waitForState(others[0], (s) => s.started === true);
+    await others[1].leave(true);
+    const state = await waitForState(others[0], (s) => s.players[2].hasLeave === true);
+    expect(state.players).toHaveLength(3);
+    expect(state.players[2].connected).toBe(false);
   });
 
   it("keeps a dropped player's seat for a rejoin with the same session id", async () => {
@@ -196,7 +205,8 @@ describe("seats", () => {
     dropSocket(admin);
     const handedOver = await waitForState(others[0], (state) => state.players[1].isAdmin === true);
     expect(handedOver.players[0].isAdmin).toBe(false);
-    const expired = await waitForState(others[0], (state) => state.players[0].hasLeave === true, 4000);
-    expect(expired.players[0].connected).toBe(false);
+    // In the lobby a seat whose window ran out is gone.
+    const expired = await waitForState(others[0], (state) => state.players.length === 2, 4000);
+    expect(expired.players.map((p) => p.id)).not.toContain(admin.sessionId);
   });
 });

@@ -122,8 +122,7 @@ export class QuorbleRoom extends Room<RoomState> {
     if (!player) return;
     player.connected = false;
     if (consented) {
-      player.hasLeave = true;
-      this.updateSeats();
+      this.giveUpSeat(player);
       this.afterSeatLost(true);
       return;
     }
@@ -136,8 +135,7 @@ export class QuorbleRoom extends Room<RoomState> {
       this.runner?.seatsChanged();
     } catch {
       // The window ran out: the seat is given up for good.
-      player.hasLeave = true;
-      this.updateSeats();
+      this.giveUpSeat(player);
     }
   }
 
@@ -210,6 +208,17 @@ export class QuorbleRoom extends Room<RoomState> {
     // Newcomers cannot join a running game; dropped players can still rejoin their seats.
     void this.lock();
     this.startGame();
+  }
+
+  /** In the lobby a player who goes is simply gone; during a game the seat stays, marked as left. */
+  private giveUpSeat(player: Player) {
+    if (this.state.started) {
+      player.hasLeave = true;
+    } else {
+      const index = this.state.players.findIndex((seat) => seat.id === player.id);
+      if (index >= 0) this.state.players.splice(index, 1);
+    }
+    this.updateSeats();
   }
 
   private updateSeats() {

@@ -76,7 +76,7 @@ it("yes leaves the room with consent, goes home and forgets the room", async () 
   const { host, resets } = await joinedFrame();
   fireEvent.press(screen.getByTestId("background-leave"));
   fireEvent.press(screen.getByTestId("leave-yes"));
-  await waitForState(host, (state) => state.players[1]?.hasLeave === true);
+  await waitForState(host, (state) => state.players.length === 1);
   await waitFor(() => expect(resets).toEqual([{ navigate: true }]));
   await waitFor(async () => expect(await AsyncStorage.getItem(localstorage.LAST_ROOM_KEY)).toBeNull());
   expect(await AsyncStorage.getItem(localstorage.LAST_SESSION_KEY)).toBeNull();

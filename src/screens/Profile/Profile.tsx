@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 import { useIntl } from "react-intl";
@@ -21,19 +21,20 @@ import { useAvatarCapture } from "./useAvatarCapture";
 const HINT_MS = 2000;
 const KEYBOARD_OFFSET = 64;
 
-type Hint = { jello: (duration: number) => Promise<unknown> };
-
 export function Profile() {
   const intl = useIntl();
   const { username, avatar, setUsername, isValid } = useUser();
   const [typed, setTyped] = useState(username);
   const { isUploading, openChoice } = useAvatarCapture();
-  const cameraHint = useRef<Hint>(null);
-  const nameHint = useRef<Hint>(null);
+  // Each disabled press replays the hints of what is missing, so it counts the presses.
+  const [hint, setHint] = useState({ presses: 0, camera: false, name: false });
+  const hintTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(hintTimer.current), []);
 
   const showMissing = () => {
-    if (!avatar) void cameraHint.current?.jello(HINT_MS);
-    if (!username) void nameHint.current?.jello(HINT_MS);
+    setHint((previous) => ({ presses: previous.presses + 1, camera: !avatar, name: !username }));
+    clearTimeout(hintTimer.current);
+    hintTimer.current = setTimeout(() => setHint((previous) => ({ ...previous, camera: false, name: false })), HINT_MS);
   };
 
   return (
@@ -57,7 +58,13 @@ export function Profile() {
                 <Avatar url={avatar} size="medium" />
               </Animatable.View>
             ) : (
-              <Animatable.View ref={cameraHint as never} useNativeDriver testID="profile-camera">
+              <Animatable.View
+                key={`camera-${hint.presses}`}
+                animation={hint.camera ? "jello" : undefined}
+                duration={HINT_MS}
+                useNativeDriver
+                testID={hint.camera ? "profile-camera-hint" : "profile-camera"}
+              >
                 <DropShadow>
                   <View style={[styles.disc, styles.medium]}>
                     <View style={styles.cameraIcon}>
@@ -68,7 +75,14 @@ export function Profile() {
               </Animatable.View>
             )}
           </Bouncing>
-          <Animatable.View ref={nameHint as never} useNativeDriver style={styles.name} testID="profile-name-hint">
+          <Animatable.View
+            key={`name-${hint.presses}`}
+            animation={hint.name ? "jello" : undefined}
+            duration={HINT_MS}
+            useNativeDriver
+            style={styles.name}
+            testID={hint.name ? "profile-name-hint" : "profile-name-field"}
+          >
             <Input
               value={typed}
               onChangeText={setTyped}

@@ -1,0 +1,45 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { useState } from "react";
+
+import { defaultGameSession, GameContext } from "../session/GameContext";
+import { localstorage } from "../storage/localstorage";
+import { FlagPicker } from "./FlagPicker";
+
+function Picker({ start }: { start: string }) {
+  const [locale, setLocale] = useState(start);
+  return (
+    <GameContext.Provider value={{ ...defaultGameSession, locale, setLocale }}>
+      <FlagPicker />
+    </GameContext.Provider>
+  );
+}
+
+const flags = () => screen.getAllByTestId(/^flag-[A-Z]+$/).map((node) => node.props.testID.replace("flag-", ""));
+
+beforeEach(() => AsyncStorage.clear());
+
+it.each([
+  ["en", ["US", "RU", "KR", "SE", "DE", "ES", "BR", "JP"]],
+  ["de", ["DE", "US", "RU", "KR", "SE", "ES", "BR", "JP"]],
+])("with %s current, opens on the current flag and then the others in order", (locale, expected) => {
+  render(<Picker start={locale} />);
+  expect(flags()).toEqual([expected[0]]);
+  fireEvent.press(screen.getByTestId("flag-picker"));
+  expect(flags()).toEqual(expected);
+});
+
+it("switches the language, closes, and stores the bare code", async () => {
+  render(<Picker start="en" />);
+  fireEvent.press(screen.getByTestId("flag-picker"));
+  await act(async () => fireEvent.press(screen.getByTestId("flag-choice-se")));
+  expect(flags()).toEqual(["SE"]);
+  expect(await AsyncStorage.getItem(localstorage.LOCALE)).toBe("se");
+});
+
+it("closes without a change when the bar itself is pressed", () => {
+  render(<Picker start="ko" />);
+  fireEvent.press(screen.getByTestId("flag-picker"));
+  fireEvent.press(screen.getByTestId("flag-picker"));
+  expect(flags()).toEqual(["KR"]);
+});

@@ -1,0 +1,165 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import type { ReactNode } from "react";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { createBotRoom, joinBot, startTestServer, type TestServer } from "../../../server/testing/testServer";
+import { I18nProvider } from "../../i18n/I18nProvider";
+import { sound } from "../../platform/sound";
+import { GameProvider } from "../../session/GameContext";
+import { SessionEvents } from "../../session/sessionEvents";
+import { DEFAULT_CONFIG, remoteConfigClient, useRemoteState } from "../../shell/remoteConfig/useRemoteState";
+import { defaultProfile, UserContext } from "../../storage/profile";
+import { Join, playerCountSound } from "./Join";
+
+jest.setTimeout(20_000);
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server.shutdown();
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  useRemoteState.setState({ ...DEFAULT_CONFIG, fetched: true });
+  jest.spyOn(sound, "play").mockImplementation(() => undefined);
+  jest.spyOn(console, "log").mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const complete = { ...defaultProfile, username: "Phone", avatar: "device-1", isValid: true };
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderJoin(params: Parameters<typeof Join>[0]["route"]["params"], profile = complete) {
+  const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
+  const Wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <UserContext.Provider value={profile}>
+        <GameProvider serverAddress={server.address} events={new SessionEvents()}>
+          <I18nProvider>{children}</I18nProvider>
+        </GameProvider>
+      </UserContext.Provider>
+    </SafeAreaProvider>
+  );
+  const props = { route: { key: "Join", name: "Join", params }, navigation } as unknown as Parameters<typeof Join>[0];
+  render(<Join {...props} />, { wrapper: Wrapper });
+  return navigation;
+}
+
+const typePin = (pin: string) => fireEvent.changeText(screen.getByTestId("pin-input"), pin);
+const underline = () => screen.getAllByTestId("pin-cell")[0].props.style;
+const colourOf = (style: unknown) =>
+  (Array.isArray(style) ? Object.assign({}, ...style.flat()) : style).borderBottomColor;
+
+describe("with an incomplete profile", () => {
+  it("keeps the spinner in create mode and sends nothing", async () => {
+    renderJoin({ mode: "CREATE", pack: "GET_STARTED", playedQuestions: [], gameType: "DUEL" }, defaultProfile);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.getByTestId("pin-loading")).toBeTruthy();
+    expect(screen.queryByTestId("lobby")).toBeNull();
+  });
+
+  it("sends nothing when the six cells are filled", async () => {
+    const host = await createBotRoom(server.address);
+    renderJoin({ mode: "JOIN" }, { ...complete, avatar: "", isValid: false });
+    typePin(host.roomId);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByTestId("lobby")).toBeNull();
+    expect(host.state.players).toHaveLength(1);
+    await host.leave(true);
+  });
+});
+
+describe("joining", () => {
+  it("shows a wrong PIN in red, clears it on the next edit, and joins on the right PIN", async () => {
+    const host = await createBotRoom(server.address);
+    renderJoin({ mode: "JOIN" });
+    typePin("000000");
+    await waitFor(() => expect(colourOf(underline())).toBe("red"));
+    expect(sound.play).toHaveBeenCalledWith("wrongpin");
+    typePin("00000");
+    expect(colourOf(underline())).toBe("black");
+    typePin(host.roomId);
+    await waitFor(() => expect(screen.getByTestId("lobby")).toBeTruthy());
+    expect(colourOf(underline())).toBe("green");
+    expect(sound.play).toHaveBeenCalledWith("goodgamepin");
+    await host.leave(true);
+  });
+
+  it("joins the forced PIN of a fresh configuration, whatever was typed", async () => {
+    const host = await createBotRoom(server.address);
+    const config = http.createServer((_req, res) => {
+      res.setHeader("Content-Type", "application/json");
+      res.end(JSON.stringify({ V2_CLIENT_forcePin: host.roomId, V2_CLIENT_colyseus: server.address }));
+    });
+    await new Promise<void>((resolve) => config.listen(0, "127.0.0.1", resolve));
+    remoteConfigClient.setEndpoint(`http://127.0.0.1:${(config.address() as AddressInfo).port}/config`);
+    useRemoteState.setState({ V2_CLIENT_forcePin: "stale" });
+    renderJoin({ mode: "JOIN" });
+    typePin("123123");
+    await waitFor(() => expect(screen.getByTestId("lobby")).toBeTruthy());
+    expect(
+      screen
+        .getAllByTestId("pin-cell")
+        .map((cell) => cell.props.children.props.children)
+        .join(""),
+    ).toBe(host.roomId);
+    await host.leave(true);
+    config.close();
+  });
+});
+
+describe("lobby", () => {
+  it("creates the game on opening, plays the player sounds, and shows the start button to the admin from three", async () => {
+    renderJoin({ mode: "CREATE", pack: "SPICY", playedQuestions: [2, 5], gameType: "DUEL" });
+    await waitFor(() => expect(screen.getByTestId("lobby")).toBeTruthy());
+    expect(sound.play).toHaveBeenCalledWith("goodgamepin");
+    expect(sound.play).not.toHaveBeenCalledWith("newplayer");
+    const pin = screen
+      .getAllByTestId("pin-cell")
+      .map((cell) => cell.props.children.props.children)
+      .join("");
+
+    const second = await joinBot(server.address, pin, "Bea");
+    await waitFor(() => expect(sound.play).toHaveBeenCalledWith("newplayer"));
+    expect(screen.queryByTestId("lobby-start")).toBeNull();
+
+    const third = await joinBot(server.address, pin, "Cy");
+    await waitFor(() => expect(screen.getByTestId("lobby-start")).toBeTruthy());
+
+    // A dropped connection keeps its seat, so the room is not ready: the button waits with a spinner.
+    (third.connection.transport as unknown as { ws: { _socket: { destroy(): void } } }).ws._socket.destroy();
+    await waitFor(() => expect(screen.getByTestId("lobby-start-disabled")).toBeTruthy());
+    expect(screen.getByTestId("lobby-start-loading")).toBeTruthy();
+
+    await second.leave(true);
+    await waitFor(() => expect(sound.play).toHaveBeenCalledWith("leave"));
+    expect(screen.queryByTestId("lobby-start")).toBeNull();
+    expect(screen.queryByTestId("lobby-start-disabled")).toBeNull();
+  });
+
+  it("reports a failed create and goes back", async () => {
+    const navigation = renderJoin({ mode: "CREATE", pack: "GOSSIP_WHEEL", playedQuestions: [], gameType: "DUEL" });
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(screen.queryByTestId("lobby")).toBeNull();
+  });
+});
+
+it.each([
+  [0, 1, undefined],
+  [1, 2, "newplayer"],
+  [3, 2, "leave"],
+  [2, 0, undefined],
+  [2, 2, undefined],
+])("from %i to %i players plays %p", (previous, next, expected) => {
+  expect(playerCountSound(previous, next)).toBe(expected);
+});

@@ -1,0 +1,147 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import type { ReactNode } from "react";
+import { Alert } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { I18nProvider } from "../../i18n/I18nProvider";
+import { getDeviceInfo } from "../../platform/device";
+import { objectStorage } from "../../platform/objectStorage";
+import { pictures } from "../../platform/pictures";
+import { PICKER_CANCELLED, PickerError } from "../../platform/pictures/types";
+import * as notices from "../../session/notices";
+import { localstorage } from "../../storage/localstorage";
+import { UserProvider } from "../../storage/profile";
+import { Profile } from "./Profile";
+
+// The camera, the gallery and the network upload are what this machine cannot do in a unit test;
+// the browser tests pick and upload a real file against the real server.
+jest.mock("../../platform/pictures", () => ({
+  pictures: { chooseImage: jest.fn(), lunchCamera: jest.fn(), crop: jest.fn() },
+}));
+jest.mock("../../platform/objectStorage", () => ({
+  objectStorage: { upload: jest.fn(), getDownloadAddress: jest.fn(() => Promise.resolve("http://127.0.0.1/a.png")) },
+}));
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const Wrapper = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={metrics}>
+    <UserProvider>
+      <I18nProvider>{children}</I18nProvider>
+    </UserProvider>
+  </SafeAreaProvider>
+);
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  jest.spyOn(console, "log").mockImplementation(() => undefined);
+  jest.spyOn(console, "warn").mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openProfile() {
+  render(<Profile />, { wrapper: Wrapper });
+  await act(async () => undefined);
+}
+
+/** Presses the avatar and answers the system dialog with one of its buttons. */
+async function chooseFrom(button: "From Gallery" | "From Camera") {
+  const alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
+  fireEvent.press(screen.getByTestId("profile-avatar"));
+  const [title, , buttons] = alert.mock.calls[0];
+  expect(title).toBe("Import your pics");
+  await act(async () => buttons!.find((candidate) => candidate.text === button)!.onPress!());
+  await act(async () => undefined);
+}
+
+describe("next button", () => {
+  it.each([
+    ["nothing", null, null, true, true],
+    ["a name only", "Ada", null, true, false],
+    ["a photo only", null, "device-1", false, true],
+  ])("with %s, a disabled press hints at what is missing", async (_label, name, photo, cameraHint, nameHint) => {
+    if (name) await AsyncStorage.setItem(localstorage.USER_USERNAME, JSON.stringify(name));
+    if (photo) await AsyncStorage.setItem(localstorage.USER_AVATAR, JSON.stringify(photo));
+    await openProfile();
+    fireEvent.press(screen.getByTestId("profile-next-disabled"));
+    expect(!!screen.queryByTestId("profile-camera-hint")).toBe(cameraHint);
+    expect(!!screen.queryByTestId("profile-name-hint")).toBe(nameHint);
+  });
+
+  it("stores the name on blur only, and is enabled with a stored photo", async () => {
+    await AsyncStorage.setItem(localstorage.USER_AVATAR, JSON.stringify("device-1"));
+    await openProfile();
+    fireEvent.changeText(screen.getByTestId("profile-name"), "  ");
+    expect(await AsyncStorage.getItem(localstorage.USER_USERNAME)).toBeNull();
+    expect(screen.getByTestId("profile-next-disabled")).toBeTruthy();
+    await act(async () => fireEvent(screen.getByTestId("profile-name"), "blur"));
+    expect(await AsyncStorage.getItem(localstorage.USER_USERNAME)).toBe('"  "');
+    await waitFor(() => expect(screen.getByTestId("profile-next")).toBeTruthy());
+  });
+});
+
+describe("picture", () => {
+  it("says nothing when the player backs out of the picker", async () => {
+    mocked(pictures.chooseImage).mockRejectedValue(new PickerError(PICKER_CANCELLED));
+    const gallery = jest.spyOn(notices, "notificationGalleryError");
+    await openProfile();
+    await chooseFrom("From Gallery");
+    expect(gallery).not.toHaveBeenCalled();
+    expect(objectStorage.upload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["From Gallery", "chooseImage", "notificationGalleryError"],
+    ["From Camera", "lunchCamera", "notificationCameraError"],
+  ] as const)("%s reports a failure of its own", async (button, picker, notice) => {
+    mocked(pictures[picker]).mockRejectedValue(new PickerError("E_NO_LIBRARY_PERMISSION"));
+    const shown = jest.spyOn(notices, notice);
+    await openProfile();
+    await chooseFrom(button);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it("uploads the cropped picture under the device id and keeps it as the avatar", async () => {
+    mocked(pictures.chooseImage).mockResolvedValue({ path: "file:///picked.jpg" });
+    mocked(pictures.crop).mockResolvedValue("file:///cropped.jpg");
+    mocked(objectStorage.upload).mockResolvedValue(undefined);
+    const { deviceId } = await getDeviceInfo();
+    await openProfile();
+    await chooseFrom("From Gallery");
+    expect(pictures.crop).toHaveBeenCalledWith("file:///picked.jpg", 400);
+    expect(objectStorage.upload).toHaveBeenCalledWith(deviceId, "file:///cropped.jpg");
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(localstorage.USER_AVATAR)).toBe(JSON.stringify(deviceId)),
+    );
+  });
+
+  it("falls back to the picker's own file when the crop fails", async () => {
+    mocked(pictures.lunchCamera).mockResolvedValue({ path: "file:///selfie.jpg" });
+    mocked(pictures.crop).mockRejectedValue(new Error("cannot crop"));
+    mocked(objectStorage.upload).mockResolvedValue(undefined);
+    const { deviceId } = await getDeviceInfo();
+    await openProfile();
+    await chooseFrom("From Camera");
+    expect(objectStorage.upload).toHaveBeenCalledWith(deviceId, "file:///selfie.jpg");
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(localstorage.USER_AVATAR)).toBe(JSON.stringify(deviceId)),
+    );
+  });
+
+  it("reports an upload that fails twice and keeps the avatar as it was", async () => {
+    mocked(pictures.chooseImage).mockResolvedValue({ path: "file:///picked.jpg" });
+    mocked(pictures.crop).mockResolvedValue("file:///cropped.jpg");
+    mocked(objectStorage.upload).mockRejectedValue(new Error("offline"));
+    const uploadError = jest.spyOn(notices, "notificationUploadError");
+    await openProfile();
+    await chooseFrom("From Gallery");
+    await waitFor(() => expect(uploadError).toHaveBeenCalledTimes(1));
+    expect(objectStorage.upload).toHaveBeenCalledTimes(2);
+    expect(await AsyncStorage.getItem(localstorage.USER_AVATAR)).toBeNull();
+    expect(screen.queryByTestId("profile-uploading")).toBeNull();
+  });
+});
