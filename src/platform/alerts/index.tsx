@@ -3,8 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { create } from "zustand";
 
 import { Button } from "../../components/Button";
-import { DropShadow } from "../../components/DropShadow";
-import { Overlay } from "../../components/Overlay";
+import { Dialog } from "../../components/Dialog";
 import { Text } from "../../components/Text";
 import type { AlertButton, AlertOptions, AlertsModule } from "./types";
 
@@ -28,48 +27,31 @@ export function AlertHost() {
     button.onPress?.();
   };
   return (
-    <View style={styles.screen} testID="alert">
-      <Overlay opacity={0.6} />
-      <View style={styles.centre} pointerEvents="box-none">
-        <DropShadow style={styles.box}>
-          <View style={styles.card}>
-            <Text size={22} family="black" style={styles.centred} testID="alert-title">
-              {current.title}
-            </Text>
-            <Text size={17} style={styles.centred} testID="alert-message">
-              {current.message}
-            </Text>
-          </View>
-          <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Button
-                key={index}
-                size="xsmall"
-                label={button.text}
-                onPress={() => press(button)}
-                testID={`alert-button-${index}`}
-              />
-            ))}
-          </View>
-        </DropShadow>
+    <Dialog opacity={0.6} width="80%" zIndex={1000} testID="alert">
+      <View style={styles.card}>
+        <Text size={22} family="black" style={styles.centred} testID="alert-title">
+          {current.title}
+        </Text>
+        <Text size={17} style={styles.centred} testID="alert-message">
+          {current.message}
+        </Text>
       </View>
-    </View>
+      <View style={styles.buttons}>
+        {current.buttons.map((button, index) => (
+          <Button
+            key={index}
+            size="xsmall"
+            label={button.text}
+            onPress={() => press(button)}
+            testID={`alert-button-${index}`}
+          />
+        ))}
+      </View>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
-  centre: {
-    position: "absolute",
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 11,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  box: { width: "80%" },
   card: { backgroundColor: "#FFF", borderRadius: 16, padding: 20, gap: 10, marginBottom: 16 },
   centred: { textAlign: "center" },
   buttons: { gap: 10 },

@@ -2,10 +2,10 @@ import * as Crypto from "expo-crypto";
 import * as SecureStore from "expo-secure-store";
 
 import { makeSecret } from "./makeSecret";
+import { memoise } from "./memoise";
 import type { InstallSecretModule } from "./types";
 
 const KEY = "quorble.avatarSecret";
-let pending: Promise<string> | undefined;
 
 async function load(): Promise<string> {
   const stored = await SecureStore.getItemAsync(KEY);
@@ -15,12 +15,4 @@ async function load(): Promise<string> {
   return secret;
 }
 
-export const installSecret: InstallSecretModule = {
-  get: () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    });
-    return pending;
-  },
-};
+export const installSecret: InstallSecretModule = { get: memoise(load) };

@@ -1,10 +1,10 @@
 import { keyValueStore } from "../../storage/keyValueStore";
 import { makeSecret } from "./makeSecret";
+import { memoise } from "./memoise";
 import type { InstallSecretModule } from "./types";
 
 // Browsers offer no keychain; the site's own storage is the safest place the web has.
 const KEY = "@AVATAR_SECRET";
-let pending: Promise<string> | undefined;
 
 async function load(): Promise<string> {
   const stored = await keyValueStore.getItem(KEY);
@@ -14,12 +14,4 @@ async function load(): Promise<string> {
   return secret;
 }
 
-export const installSecret: InstallSecretModule = {
-  get: () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    });
-    return pending;
-  },
-};
+export const installSecret: InstallSecretModule = { get: memoise(load) };

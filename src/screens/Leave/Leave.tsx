@@ -1,10 +1,9 @@
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 import * as Animatable from "react-native-animatable";
 import { useIntl } from "react-intl";
 
 import { Button } from "../../components/Button";
-import { DropShadow } from "../../components/DropShadow";
-import { Overlay } from "../../components/Overlay";
+import { Dialog } from "../../components/Dialog";
 import { Text } from "../../components/Text";
 
 export type LeaveProps = {
@@ -16,50 +15,33 @@ export type LeaveProps = {
 export function Leave({ onYes, onNo }: LeaveProps) {
   const intl = useIntl();
   return (
-    <View style={styles.screen} testID="leave-overlay">
-      <Overlay opacity={0.8} />
-      <View style={styles.centre} pointerEvents="box-none">
-        <DropShadow style={styles.box}>
-          <Animatable.View animation="fadeInDown" delay={130} useNativeDriver style={styles.card}>
-            <Text size={24} family="bold" style={styles.question}>
-              {intl.formatMessage({ id: "game.leave.text" })}
-            </Text>
-          </Animatable.View>
-          <Animatable.View animation="fadeInUp" delay={120} useNativeDriver style={styles.answers}>
-            <Button
-              size="small"
-              label={intl.formatMessage({ id: "game.leave.yes" })}
-              onPress={onYes}
-              viewStyle={styles.answer}
-              testID="leave-yes"
-            />
-            <Button
-              size="small"
-              label={intl.formatMessage({ id: "game.leave.no" })}
-              onPress={onNo}
-              viewStyle={styles.answer}
-              testID="leave-no"
-            />
-          </Animatable.View>
-        </DropShadow>
-      </View>
-    </View>
+    <Dialog opacity={0.8} width="75%" zIndex={100} testID="leave-overlay">
+      <Animatable.View animation="fadeInDown" delay={130} useNativeDriver style={styles.card}>
+        <Text size={24} family="bold" style={styles.question}>
+          {intl.formatMessage({ id: "game.leave.text" })}
+        </Text>
+      </Animatable.View>
+      <Animatable.View animation="fadeInUp" delay={120} useNativeDriver style={styles.answers}>
+        <Button
+          size="small"
+          label={intl.formatMessage({ id: "game.leave.yes" })}
+          onPress={onYes}
+          viewStyle={styles.answer}
+          testID="leave-yes"
+        />
+        <Button
+          size="small"
+          label={intl.formatMessage({ id: "game.leave.no" })}
+          onPress={onNo}
+          viewStyle={styles.answer}
+          testID="leave-no"
+        />
+      </Animatable.View>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, zIndex: 100 },
-  centre: {
-    position: "absolute",
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 11,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  box: { width: "75%" },
   card: {
     backgroundColor: "#FFFFFF",
     borderRadius: 16,
