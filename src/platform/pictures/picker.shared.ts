@@ -21,11 +21,27 @@ export function toPicked(result: ImagePicker.ImagePickerResult): PickedPicture {
   return { path: asset.uri, width: asset.width, height: asset.height, mime: asset.mimeType };
 }
 
-export async function cropSquare(path: string, side: number): Promise<string> {
-  const result = await ImageManipulator.manipulateAsync(
-    path,
-    [{ crop: { originX: 0, originY: 0, width: side, height: side } }],
-    { compress: 0.9, format: ImageManipulator.SaveFormat.JPEG },
-  );
+/**
+ * The pickers of this platform return the player's square at full size, so a plain 400 × 400 crop
+ * from the corner would keep only its top left: take the centred square and scale it instead.
+ */
+export function squareActions(width: number, height: number, side: number): ImageManipulator.Action[] {
+  const edge = Math.min(width, height);
+  const crop = {
+    originX: Math.floor((width - edge) / 2),
+    originY: Math.floor((height - edge) / 2),
+    width: edge,
+    height: edge,
+  };
+  return [{ crop }, { resize: { width: side, height: side } }];
+}
+
+export async function cropSquare(picture: PickedPicture, side: number): Promise<string> {
+  const width = picture.width ?? side;
+  const height = picture.height ?? side;
+  const result = await ImageManipulator.manipulateAsync(picture.path, squareActions(width, height, side), {
+    compress: 0.9,
+    format: ImageManipulator.SaveFormat.JPEG,
+  });
   return result.uri;
 }

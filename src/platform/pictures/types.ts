@@ -18,6 +18,6 @@ export type PickerLabels = { choose: string; cancel: string };
 export type PicturesModule = {
   chooseImage(labels: PickerLabels): Promise<PickedPicture>;
   lunchCamera(labels: PickerLabels): Promise<PickedPicture>;
-  /** A new local file: the square from (0, 0) of the given side. */
-  crop(path: string, side: number): Promise<string>;
+  /** A new local file: the picture's largest centred square, scaled to the given side. */
+  crop(picture: PickedPicture, side: number): Promise<string>;
 };

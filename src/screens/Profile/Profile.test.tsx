@@ -112,7 +112,7 @@ describe("picture", () => {
     const { deviceId } = await getDeviceInfo();
     await openProfile();
     await chooseFrom("From Gallery");
-    expect(pictures.crop).toHaveBeenCalledWith("file:///picked.jpg", 400);
+    expect(pictures.crop).toHaveBeenCalledWith({ path: "file:///picked.jpg" }, 400);
     expect(objectStorage.upload).toHaveBeenCalledWith(deviceId, "file:///cropped.jpg");
     await waitFor(async () =>
       expect(await AsyncStorage.getItem(localstorage.USER_AVATAR)).toBe(JSON.stringify(deviceId)),

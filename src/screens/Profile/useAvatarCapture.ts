@@ -24,7 +24,7 @@ export function useAvatarCapture() {
       try {
         const { deviceId } = await getDeviceInfo();
         try {
-          const cropped = await pictures.crop(picked.path, PICTURE_SIDE);
+          const cropped = await pictures.crop(picked, PICTURE_SIDE);
           await objectStorage.upload(deviceId, cropped);
         } catch {
           // A picture that cannot be cropped still goes up as it is.
