@@ -86,7 +86,6 @@ export function Profile() {
             <Input
               value={typed}
               onChangeText={setTyped}
-              onEndEditing={() => void setUsername(typed)}
               onBlur={() => void setUsername(typed)}
               placeholder={intl.formatMessage({ id: "profile.input.placeholder" })}
               testID="profile-name"
