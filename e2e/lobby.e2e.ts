@@ -57,6 +57,12 @@ async function pinOf(player: Player): Promise<string> {
   return digits.join("");
 }
 
+const underlineOf = (player: Player) =>
+  player.page
+    .getByTestId("pin-cell")
+    .first()
+    .evaluate((cell) => getComputedStyle(cell).borderBottomColor);
+
 async function typePin(player: Player, pin: string) {
   await player.page.getByTestId("pin-input").click();
   await player.page.keyboard.type(pin, { delay: 30 });
@@ -91,25 +97,11 @@ test("three players set up, create, join by PIN and start a game", async () => {
   await cy.page.getByTestId("pin-box").waitFor();
   const wrong = pin === "999999" ? "999998" : "999999";
   await typePin(cy, wrong);
-  await expect(
-    () =>
-      cy.page
-        .getByTestId("pin-cell")
-        .first()
-        .evaluate((cell) => getComputedStyle(cell).borderBottomColor),
-    "rgb(255, 0, 0)",
-  );
+  await expect(() => underlineOf(cy), "rgb(255, 0, 0)");
   await cy.page.waitForTimeout(600);
   await harness.screenshot(cy.page, "lobby-04-wrong-pin");
   await cy.page.keyboard.press("Backspace");
-  await expect(
-    () =>
-      cy.page
-        .getByTestId("pin-cell")
-        .first()
-        .evaluate((cell) => getComputedStyle(cell).borderBottomColor),
-    "rgb(0, 0, 0)",
-  );
+  await expect(() => underlineOf(cy), "rgb(0, 0, 0)");
   for (let index = 0; index < 6; index += 1) await cy.page.keyboard.press("Backspace");
   await typePin(cy, pin);
   assert.equal(await pinOf(cy), pin);
