@@ -1,7 +1,7 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 
-import { matchMaker, Server } from "@colyseus/core";
+import { Server } from "@colyseus/core";
 import { WebSocketTransport } from "@colyseus/ws-transport";
 import express from "express";
 
@@ -62,5 +62,3 @@ export async function startGameServer(
     },
   };
 }
-
-export { matchMaker };

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { DUEL_PACKS, type DuelPack } from "../../src/session/protocol";
+import type { DuelPack } from "../../src/session/protocol";
 import { TWO_PLAYERS, YES_NO, type PackQuestion } from "../rules/duel";
 
 /** The client's locale codes; each duel pack ships one file per code. */
@@ -9,10 +9,6 @@ export const PACK_LOCALES = ["en", "ru", "ko", "se", "de", "es", "br", "ja-JP"] 
 export const FALLBACK_LOCALE = "en";
 
 const cache = new Map<string, PackQuestion[]>();
-
-export function isDuelPack(pack: string): pack is DuelPack {
-  return (DUEL_PACKS as readonly string[]).includes(pack);
-}
 
 export function packLocale(locale: string): string {
   return (PACK_LOCALES as readonly string[]).includes(locale) ? locale : FALLBACK_LOCALE;

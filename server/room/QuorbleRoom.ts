@@ -4,6 +4,7 @@ import {
   CommandName,
   EventCode,
   GAME_TYPES,
+  isDuelPack,
   PACKS,
   Player,
   RoomState,
@@ -19,7 +20,6 @@ import {
   MIN_PLAYERS,
   USERNAME_MAX_LENGTH,
 } from "../rules/lobby";
-import { isDuelPack } from "../packs";
 import { DuelRunner } from "./duelRunner";
 import { DEFAULT_GAME_SETTINGS, hasQuorum, type GameRunner, type GameSettings } from "./gameRunner";
 import { claimPin, releasePin } from "./pin";

@@ -1,7 +1,9 @@
 // Duel rules over plain data: which questions a game asks, who stands on each side, when a vote closes.
+import { QUESTION_TYPE_YES_NO } from "../../src/session/protocol";
 
 export const PLAYER_PLACEHOLDER = "@prénom";
-export const YES_NO = "YES_NO";
+
+export const YES_NO = QUESTION_TYPE_YES_NO;
 export const TWO_PLAYERS = "DUEL";
 
 export type PackQuestion = {

@@ -1,4 +1,5 @@
 // Lobby rules over plain data: no Colyseus here, so the room stays a thin checker of who may do what.
+import { isActivePlayer as isActive } from "../../src/session/protocol";
 
 export const MIN_PLAYERS = 3;
 export const USERNAME_MAX_LENGTH = 24;
@@ -10,10 +11,6 @@ export type SeatView = {
   hasLeave?: boolean;
   isAdmin?: boolean;
 };
-
-export function isActive(seat: SeatView): boolean {
-  return seat.connected === true && seat.hasLeave !== true;
-}
 
 export function countActive(seats: readonly SeatView[]): number {
   return seats.filter(isActive).length;

@@ -171,6 +171,10 @@ export type VoteSide = (typeof VOTE_SIDES)[number];
 
 export const QUESTION_TYPE_YES_NO = "YES_NO";
 
+export function isDuelPack(pack: unknown): pack is DuelPack {
+  return typeof pack === "string" && (DUEL_PACKS as readonly string[]).includes(pack);
+}
+
 export const PIN_LENGTH = 6;
 
 /** What the device adds to every create and join; set last so it wins over any same-named option. */
@@ -204,6 +208,7 @@ export type CommandPayloads = {
 
 export type ResetPackPayload = { pack: string };
 
-export function isActivePlayer(player: Pick<Player, "connected" | "hasLeave">): boolean {
+// Fields the server has not sent yet are unset, so both flags may be missing.
+export function isActivePlayer(player: { connected?: boolean; hasLeave?: boolean }): boolean {
   return player.connected === true && player.hasLeave !== true;
 }

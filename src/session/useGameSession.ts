@@ -112,7 +112,7 @@ export function useGameSession(serverAddress: string, events: SessionEvents): Ga
   );
 
   // Late-bound so the leave callback of an attached room always reaches the newest operations.
-  const latest = useRef({ reset, storeIds, setRoom: (_room: GameRoom) => {} });
+  const latest = useRef({ reset, afterConnect: (room: GameRoom) => Promise.resolve(room) });
 
   const rejoinAfterDrop = useCallback(async (dropped: GameRoom) => {
     const token = dropped.reconnectionToken;
@@ -129,9 +129,7 @@ export function useGameSession(serverAddress: string, events: SessionEvents): Ga
         void rejoined.leave(true);
         return;
       }
-      const writes = latest.current.storeIds(rejoined);
-      latest.current.setRoom(rejoined);
-      await writes;
+      await latest.current.afterConnect(rejoined);
     } catch (error) {
       if (generation.current !== at) return;
       console.warn("[GAME] rejoin after a dropped connection failed", error);
@@ -175,10 +173,6 @@ export function useGameSession(serverAddress: string, events: SessionEvents): Ga
     [events, rejoinAfterDrop],
   );
 
-  useEffect(() => {
-    latest.current = { reset, storeIds, setRoom };
-  }, [reset, storeIds, setRoom]);
-
   const afterConnect = useCallback(
     async (joined: GameRoom) => {
       // Attached before the writes finish, so that the room's first state is not missed.
@@ -189,6 +183,10 @@ export function useGameSession(serverAddress: string, events: SessionEvents): Ga
     },
     [storeIds, setRoom],
   );
+
+  useEffect(() => {
+    latest.current = { reset, afterConnect };
+  }, [reset, afterConnect]);
 
   const action = useCallback((type: CommandName, payload?: Record<string, unknown>) => {
     const current = roomRef.current;
@@ -208,9 +206,6 @@ export function useGameSession(serverAddress: string, events: SessionEvents): Ga
     [events],
   );
 
-  const setLastRoomId = useCallback((roomId: string) => writeRoomId(roomId), [writeRoomId]);
-  const setLastSessionId = useCallback((value: string) => writeSessionValue(value), [writeSessionValue]);
-
   return useMemo(
     () => ({
       client,
@@ -222,8 +217,8 @@ export function useGameSession(serverAddress: string, events: SessionEvents): Ga
       setRoom,
       disconnect,
       reset,
-      setLastRoomId,
-      setLastSessionId,
+      setLastRoomId: writeRoomId,
+      setLastSessionId: writeSessionValue,
       lastRoomIdAsync: lastRoom.asyncValue,
       lastSessionIdAsync: lastSession.asyncValue,
       clearLastRoomId: clearRoomId,
@@ -242,8 +237,8 @@ export function useGameSession(serverAddress: string, events: SessionEvents): Ga
       setRoom,
       disconnect,
       reset,
-      setLastRoomId,
-      setLastSessionId,
+      writeRoomId,
+      writeSessionValue,
       lastRoom.asyncValue,
       lastSession.asyncValue,
       clearRoomId,

@@ -2,7 +2,7 @@ import type { Client } from "colyseus.js";
 import { useCallback, useRef, useState } from "react";
 
 import { getDeviceInfo } from "../platform/device";
-import { ROOM_NAME, RoomState, type CreateOptions, type JoinOptions } from "./protocol";
+import { ROOM_NAME, RoomState, type CreateOptions, type DeviceOptions, type JoinOptions } from "./protocol";
 import { useGame } from "./GameContext";
 import { rejoinRoom, type GameRoom } from "./roomClient";
 
@@ -50,7 +50,7 @@ export function useRoomOperations(): RoomOperations {
   }, []);
 
   const request = useCallback(
-    (send: (client: Client, device: { deviceId: string; deviceType: string }) => Promise<GameRoom>) => {
+    (send: (client: Client, device: DeviceOptions) => Promise<GameRoom>) => {
       if (!client || isWorking.current) return never;
       setWorking(true);
       return getDeviceInfo()
@@ -92,6 +92,7 @@ export function useRoomOperations(): RoomOperations {
         }
         let rejoined: GameRoom;
         try {
+          // The token names the room itself; a stored room id that is not JSON is garbage all the same.
           decodeStoredText(roomText);
           rejoined = await rejoinRoom(target, decodeStoredText(sessionText));
         } catch (error) {

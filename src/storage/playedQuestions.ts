@@ -1,15 +1,10 @@
-import { DUEL_PACKS, type DuelPack } from "../session/protocol";
+import { EventCode, isDuelPack, type DuelPack } from "../session/protocol";
 import type { SessionEvents } from "../session/sessionEvents";
-import { EventCode } from "../session/protocol";
 import { keyValueStore } from "./keyValueStore";
 
 export const ledgerKey = (pack: DuelPack) => `@${pack}`;
 
 export type PlayedQuestionList = Record<DuelPack, number[]>;
-
-function isDuelPack(pack: unknown): pack is DuelPack {
-  return typeof pack === "string" && (DUEL_PACKS as readonly string[]).includes(pack);
-}
 
 /** Falsy stored values read as an empty list; a text that is not JSON fails the read. */
 async function readLedger(pack: DuelPack): Promise<number[]> {

@@ -16,7 +16,3 @@ export async function getOrCreateStoredId(makeId: () => string): Promise<string>
   });
   return id;
 }
-
-export function hexId(bytes: Uint8Array): string {
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
-}

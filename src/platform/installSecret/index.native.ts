@@ -1,7 +1,7 @@
 import * as Crypto from "expo-crypto";
 import * as SecureStore from "expo-secure-store";
 
-import { makeSecret } from "./makeSecret";
+import { toHex } from "../hex";
 import { memoise } from "./memoise";
 import type { InstallSecretModule } from "./types";
 
@@ -10,7 +10,7 @@ const KEY = "quorble.avatarSecret";
 async function load(): Promise<string> {
   const stored = await SecureStore.getItemAsync(KEY);
   if (stored) return stored;
-  const secret = makeSecret(Crypto.getRandomBytes(32));
+  const secret = toHex(Crypto.getRandomBytes(32));
   await SecureStore.setItemAsync(KEY, secret);
   return secret;
 }

@@ -1,5 +1,5 @@
 import { keyValueStore } from "../../storage/keyValueStore";
-import { makeSecret } from "./makeSecret";
+import { toHex } from "../hex";
 import { memoise } from "./memoise";
 import type { InstallSecretModule } from "./types";
 
@@ -9,7 +9,7 @@ const KEY = "@AVATAR_SECRET";
 async function load(): Promise<string> {
   const stored = await keyValueStore.getItem(KEY);
   if (stored) return stored;
-  const secret = makeSecret(globalThis.crypto.getRandomValues(new Uint8Array(32)));
+  const secret = toHex(globalThis.crypto.getRandomValues(new Uint8Array(32)));
   await keyValueStore.setItem(KEY, secret);
   return secret;
 }

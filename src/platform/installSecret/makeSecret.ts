@@ -1,3 +1,0 @@
-export function makeSecret(bytes: Uint8Array): string {
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
-}
