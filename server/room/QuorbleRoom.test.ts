@@ -5,6 +5,7 @@ import { CommandName, RoomState } from "../../src/session/protocol";
 import {
   botClient,
   createBotRoom,
+  dropSocket,
   joinBot,
   settle,
   startTestServer,
@@ -41,12 +42,6 @@ async function lobbyOf(count: number) {
   }
   await waitForState(admin, (state) => state.players.length === count);
   return { admin, others, all: [admin, ...others] };
-}
-
-/** Drops the socket without a close frame, as a phone losing its network does. */
-function dropSocket(room: Room<RoomState>) {
-  const transport = room.connection.transport as unknown as { ws: { _socket: { destroy(): void } } };
-  transport.ws._socket.destroy();
 }
 
 function snapshot(room: Room<RoomState>) {

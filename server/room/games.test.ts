@@ -2,7 +2,15 @@ import type { Room } from "colyseus.js";
 
 import { CommandName, EventCode, WHEEL_WINNER, type CreateOptions, type RoomState } from "../../src/session/protocol";
 import { loadPack } from "../packs";
-import { createBotRoom, joinBot, settle, startTestServer, waitForState, type TestServer } from "../testing/testServer";
+import {
+  createBotRoom,
+  dropSocket,
+  joinBot,
+  settle,
+  startTestServer,
+  waitForState,
+  type TestServer,
+} from "../testing/testServer";
 
 jest.setTimeout(30_000);
 
@@ -236,8 +244,7 @@ describe("players going during a game", () => {
     await settle();
     expect(messages.get(second)!.map(([type]) => type)).toContain(EventCode.LeaveEnoughPlayers);
 
-    const transport = third.connection.transport as unknown as { ws: { _socket: { destroy(): void } } };
-    transport.ws._socket.destroy();
+    dropSocket(third);
     await waitForState(second, (s) => s.players[2].connected === false);
     await settle();
     expect(messages.get(second)!.map(([type]) => type)).toContain(EventCode.EnoughPlayers);

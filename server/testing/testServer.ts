@@ -79,6 +79,12 @@ export function waitForState(
   });
 }
 
+/** Drops the socket without a close frame, as a phone losing its network does. */
+export function dropSocket(room: Room<RoomState>): void {
+  const transport = room.connection.transport as unknown as { ws: { _socket: { destroy(): void } } };
+  transport.ws._socket.destroy();
+}
+
 /** Lets the server process what was sent and deliver the patch that follows. */
 export function settle(ms = 150): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

@@ -3,7 +3,8 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { matchMaker } from "@colyseus/core";
 import type { ReactNode } from "react";
 
-import { createBotRoom, joinBot, settle, startTestServer, type TestServer } from "../../server/testing/testServer";
+import { createBotRoom, dropSocket, joinBot, settle } from "../../server/testing/testServer";
+import { withTestServer } from "../../server/testing/withTestServer";
 import { localstorage } from "../storage/localstorage";
 import { GameProvider, useGame } from "./GameContext";
 import { CommandName, ErrorsCode, type CreateOptions } from "./protocol";
@@ -14,15 +15,7 @@ import { REJOIN_FAILED, RejoinError, useRoomOperations } from "./useRoomOperatio
 
 jest.setTimeout(20_000);
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ reconnectionSeconds: 10 });
-});
-
-afterAll(async () => {
-  await server.shutdown();
-});
+const testServer = withTestServer({ reconnectionSeconds: 10 });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -37,7 +30,7 @@ const createOptions: CreateOptions = {
   gameType: "DUEL",
 };
 
-function renderSession(address = server.address) {
+function renderSession(address = testServer().address) {
   const events = new SessionEvents();
   const seen: { [K in keyof SessionEventMap]: SessionEventMap[K][] } = {
     state: [],
@@ -100,7 +93,7 @@ describe("create and join", () => {
       session: JSON.stringify(room.reconnectionToken),
     });
 
-    await joinBot(server.address, room.roomId, "Bea");
+    await joinBot(testServer().address, room.roomId, "Bea");
     await waitFor(() => expect(hook.result.current.session.state?.players.length).toBe(2));
     // Each patch is a new top-level value over the live records.
     expect(seen.state.length).toBeGreaterThanOrEqual(2);
@@ -109,7 +102,7 @@ describe("create and join", () => {
   });
 
   it("joins a room by PIN", async () => {
-    const host = await createBotRoom(server.address);
+    const host = await createBotRoom(testServer().address);
     const { hook } = renderSession();
     await waitFor(() => expect(hook.result.current.session.client).toBeDefined());
     await act(async () => {
@@ -200,8 +193,7 @@ describe("leaving", () => {
   it("rejoins the same seat at once after a dropped socket", async () => {
     const { hook, seen } = renderSession();
     const room = await createdRoom(hook);
-    const transport = room.connection.transport as unknown as { ws: { _socket: { destroy(): void } } };
-    transport.ws._socket.destroy();
+    dropSocket(room);
 
     await waitFor(() => expect(hook.result.current.session.room).not.toBe(room), { timeout: 8000 });
     await waitFor(() => expect(hook.result.current.session.room).toBeDefined(), { timeout: 8000 });
@@ -214,15 +206,24 @@ describe("leaving", () => {
   });
 });
 
+/** A fresh session's rejoin with what is stored, expected to fail; gives the failure. */
+async function failedRejoin(): Promise<unknown> {
+  const { hook } = renderSession();
+  await waitFor(() => expect(hook.result.current.session.client).toBeDefined());
+  let failure: unknown;
+  await act(async () => {
+    failure = await hook.result.current.operations.reconnect(hook.result.current.session.client).then(
+      () => new Error("the rejoin was expected to fail"),
+      (error: unknown) => error,
+    );
+  });
+  return failure;
+}
+
 describe("reconnect", () => {
   it("fails when only a room id is stored, and keeps it", async () => {
     await AsyncStorage.setItem(localstorage.LAST_ROOM_KEY, JSON.stringify("123456"));
-    const { hook } = renderSession();
-    await waitFor(() => expect(hook.result.current.session.client).toBeDefined());
-    let failure: unknown;
-    await act(async () => {
-      failure = await hook.result.current.operations.reconnect(hook.result.current.session.client).catch((e) => e);
-    });
+    const failure = await failedRejoin();
     expect(failure).toBeInstanceOf(RejoinError);
     expect((failure as RejoinError).message).toBe(REJOIN_FAILED);
     expect((failure as RejoinError).failure.kind).toBe("nothingStored");
@@ -237,12 +238,7 @@ describe("reconnect", () => {
   it("clears both ids when the server refuses the rejoin", async () => {
     await AsyncStorage.setItem(localstorage.LAST_ROOM_KEY, JSON.stringify("123456"));
     await AsyncStorage.setItem(localstorage.LAST_SESSION_KEY, JSON.stringify("123456:gone"));
-    const { hook } = renderSession();
-    await waitFor(() => expect(hook.result.current.session.client).toBeDefined());
-    let failure: unknown;
-    await act(async () => {
-      failure = await hook.result.current.operations.reconnect(hook.result.current.session.client).catch((e) => e);
-    });
+    const failure = await failedRejoin();
     expect((failure as RejoinError).failure.kind).toBe("refused");
     await waitFor(async () => expect(await stored()).toEqual({ room: null, session: null }));
   });
@@ -279,12 +275,12 @@ describe("commands and addresses", () => {
     const { hook, changeAddress } = renderSession();
     const room = await createdRoom(hook);
     const oldClient = hook.result.current.session.client;
-    changeAddress(server.address.replace("127.0.0.1", "localhost"));
+    changeAddress(testServer().address.replace("127.0.0.1", "localhost"));
     await waitFor(() => expect(hook.result.current.session.client).not.toBe(oldClient));
     expect(hook.result.current.session.room).toBe(room);
 
-    await joinBot(server.address, room.roomId, "Bea");
-    await joinBot(server.address, room.roomId, "Cy");
+    await joinBot(testServer().address, room.roomId, "Bea");
+    await joinBot(testServer().address, room.roomId, "Cy");
     await waitFor(() => expect(hook.result.current.session.state?.ready).toBe(true));
     act(() => hook.result.current.session.action(CommandName.ON_START));
     await waitFor(() => expect(hook.result.current.session.state?.started).toBe(true));

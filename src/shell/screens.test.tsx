@@ -2,12 +2,11 @@ import { act, render, renderHook, screen } from "@testing-library/react-native";
 import { Alert, AppState, Linking, type AppStateStatus } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { TEST_METRICS } from "../testing/Providers";
 import { NoInternet, OFFLINE_TEXTS, OFFLINE_TEXT_TURN_MS } from "../components/NoInternet/NoInternet";
 import { StoreUpdate, STORE_UPDATE_TEXTS } from "./StoreUpdate";
 import * as navigation from "./navigation";
 import { useForegroundRejoin } from "./useForegroundRejoin";
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 describe("offline screen", () => {
   beforeEach(() => jest.useFakeTimers());
@@ -15,7 +14,7 @@ describe("offline screen", () => {
 
   it("turns its text every 5 seconds, from English, and comes back to English after 35", () => {
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
         <NoInternet />
       </SafeAreaProvider>,
     );
@@ -35,7 +34,7 @@ describe("store-update screen", () => {
     jest.spyOn(Linking, "canOpenURL").mockResolvedValue(true);
     const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
         <StoreUpdate locale="de" />
       </SafeAreaProvider>,
     );
@@ -51,7 +50,7 @@ describe("store-update screen", () => {
   it("uses English where it has no texts of its own", () => {
     const alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
         <StoreUpdate locale="xx" />
       </SafeAreaProvider>,
     );

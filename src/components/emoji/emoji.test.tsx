@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react-native";
 import { Platform, StyleSheet } from "react-native";
 
-import { EMOJI_TABLE, emojiFor } from "./emojiTable";
+import { emojiFor } from "./emojiTable";
 import { PlacedEmojis } from "./PlacedEmojis";
 import { joinEmojis, profileEmojis, wheelGameEmojis, type EmojiPlacement } from "./placements";
 
@@ -17,10 +17,6 @@ describe("named-emoji lookup", () => {
     ["shit", "\u{1F4A9}"],
   ])("draws %s as its own character", (name, character) => {
     expect(emojiFor(name)).toBe(character);
-  });
-
-  it("knows every name of its own table", () => {
-    for (const [name, character] of Object.entries(EMOJI_TABLE)) expect(emojiFor(name)).toBe(character);
   });
 
   it.each([

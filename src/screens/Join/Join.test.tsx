@@ -6,7 +6,9 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import type { ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { createBotRoom, joinBot, startTestServer, type TestServer } from "../../../server/testing/testServer";
+import { TEST_METRICS } from "../../testing/Providers";
+import { createBotRoom, dropSocket, joinBot } from "../../../server/testing/testServer";
+import { withTestServer } from "../../../server/testing/withTestServer";
 import { I18nProvider } from "../../i18n/I18nProvider";
 import { sound } from "../../platform/sound";
 import { GameProvider } from "../../session/GameContext";
@@ -17,15 +19,7 @@ import { Join, playerCountSound } from "./Join";
 
 jest.setTimeout(20_000);
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.shutdown();
-});
+const testServer = withTestServer();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -37,14 +31,13 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const complete = { ...defaultProfile, username: "Phone", avatar: "device-1", isValid: true };
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function renderJoin(params: Parameters<typeof Join>[0]["route"]["params"], profile = complete) {
   const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
   const Wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <UserContext.Provider value={profile}>
-        <GameProvider serverAddress={server.address} events={new SessionEvents()}>
+        <GameProvider serverAddress={testServer().address} events={new SessionEvents()}>
           <I18nProvider>{children}</I18nProvider>
         </GameProvider>
       </UserContext.Provider>
@@ -69,7 +62,7 @@ describe("with an incomplete profile", () => {
   });
 
   it("sends nothing when the six cells are filled", async () => {
-    const host = await createBotRoom(server.address);
+    const host = await createBotRoom(testServer().address);
     renderJoin({ mode: "JOIN" }, { ...complete, avatar: "", isValid: false });
     typePin(host.roomId);
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -81,7 +74,7 @@ describe("with an incomplete profile", () => {
 
 describe("joining", () => {
   it("shows a wrong PIN in red, clears it on the next edit, and joins on the right PIN", async () => {
-    const host = await createBotRoom(server.address);
+    const host = await createBotRoom(testServer().address);
     renderJoin({ mode: "JOIN" });
     typePin("000000");
     await waitFor(() => expect(colourOf(underline())).toBe("red"));
@@ -96,10 +89,10 @@ describe("joining", () => {
   });
 
   it("joins the forced PIN of a fresh configuration, whatever was typed", async () => {
-    const host = await createBotRoom(server.address);
+    const host = await createBotRoom(testServer().address);
     const config = http.createServer((_req, res) => {
       res.setHeader("Content-Type", "application/json");
-      res.end(JSON.stringify({ V2_CLIENT_forcePin: host.roomId, V2_CLIENT_colyseus: server.address }));
+      res.end(JSON.stringify({ V2_CLIENT_forcePin: host.roomId, V2_CLIENT_colyseus: testServer().address }));
     });
     await new Promise<void>((resolve) => config.listen(0, "127.0.0.1", resolve));
     remoteConfigClient.setEndpoint(`http://127.0.0.1:${(config.address() as AddressInfo).port}/config`);
@@ -129,15 +122,15 @@ describe("lobby", () => {
       .map((cell) => cell.props.children.props.children)
       .join("");
 
-    const second = await joinBot(server.address, pin, "Bea");
+    const second = await joinBot(testServer().address, pin, "Bea");
     await waitFor(() => expect(sound.play).toHaveBeenCalledWith("newplayer"));
     expect(screen.queryByTestId("lobby-start")).toBeNull();
 
-    const third = await joinBot(server.address, pin, "Cy");
+    const third = await joinBot(testServer().address, pin, "Cy");
     await waitFor(() => expect(screen.getByTestId("lobby-start")).toBeTruthy());
 
     // A dropped connection keeps its seat, so the room is not ready: the button waits with a spinner.
-    (third.connection.transport as unknown as { ws: { _socket: { destroy(): void } } }).ws._socket.destroy();
+    dropSocket(third);
     await waitFor(() => expect(screen.getByTestId("lobby-start-disabled")).toBeTruthy());
     expect(screen.getByTestId("lobby-start-loading")).toBeTruthy();
 

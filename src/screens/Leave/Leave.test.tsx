@@ -3,25 +3,19 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { useEffect } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { createBotRoom, startTestServer, waitForState, type TestServer } from "../../../server/testing/testServer";
+import { createBotRoom, waitForState } from "../../../server/testing/testServer";
+import { withTestServer } from "../../../server/testing/withTestServer";
 import { Background } from "../../components/Background";
 import { I18nProvider } from "../../i18n/I18nProvider";
 import { GameProvider, useGame } from "../../session/GameContext";
 import { SessionEvents } from "../../session/sessionEvents";
 import { useRoomOperations } from "../../session/useRoomOperations";
 import { localstorage } from "../../storage/localstorage";
+import { TEST_METRICS } from "../../testing/Providers";
 
 jest.setTimeout(20_000);
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.shutdown();
-});
+const testServer = withTestServer();
 
 const seen: { operations?: ReturnType<typeof useRoomOperations>; session?: ReturnType<typeof useGame> } = {};
 
@@ -41,13 +35,8 @@ async function joinedFrame() {
   const resets: { navigate: boolean }[] = [];
   events.on("reset", (reset) => resets.push(reset));
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <GameProvider serverAddress={server.address} events={events}>
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <GameProvider serverAddress={testServer().address} events={events}>
         <I18nProvider>
           <Probe />
           <Background color="purple" />
@@ -55,7 +44,7 @@ async function joinedFrame() {
       </GameProvider>
     </SafeAreaProvider>,
   );
-  const host = await createBotRoom(server.address);
+  const host = await createBotRoom(testServer().address);
   await act(async () => {
     await seen.operations!.joinGame(host.roomId, { username: "Phone", avatar: "" });
   });

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { Alert } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { TEST_METRICS } from "../../testing/Providers";
 import { I18nProvider } from "../../i18n/I18nProvider";
 import { getDeviceInfo } from "../../platform/device";
 import { objectStorage } from "../../platform/objectStorage";
@@ -23,9 +24,8 @@ jest.mock("../../platform/objectStorage", () => ({
   objectStorage: { upload: jest.fn(), getDownloadAddress: jest.fn(() => Promise.resolve("http://127.0.0.1/a.png")) },
 }));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const Wrapper = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={metrics}>
+  <SafeAreaProvider initialMetrics={TEST_METRICS}>
     <UserProvider>
       <I18nProvider>{children}</I18nProvider>
     </UserProvider>
