@@ -1,5 +1,5 @@
 // Lobby rules over plain data: no Colyseus here, so the room stays a thin checker of who may do what.
-import { isActivePlayer as isActive } from "../../src/session/protocol";
+import { isActivePlayer as isActive } from "../../src/session/wire";
 
 export const MIN_PLAYERS = 3;
 export const USERNAME_MAX_LENGTH = 24;

@@ -1,0 +1,98 @@
+// The room state records, shared by the app and the game server so the two cannot drift.
+// Field order in each schema is the wire order: never reorder, only append.
+import { schema, type SchemaType } from "@colyseus/schema";
+
+export const Player = schema(
+  {
+    id: "string",
+    deviceId: "string",
+    deviceType: "string",
+    username: "string",
+    connected: "boolean",
+    hasLeave: "boolean",
+    isAdmin: "boolean",
+    avatar: "string",
+  },
+  "Player",
+);
+export type Player = SchemaType<typeof Player>;
+
+export const Vote = schema(
+  {
+    target: "string",
+    voted: ["string"],
+  },
+  "Vote",
+);
+export type Vote = SchemaType<typeof Vote>;
+
+export const Question = schema(
+  {
+    value: "string",
+    index: "number",
+    player: "string",
+    type: "string",
+  },
+  "Question",
+);
+export type Question = SchemaType<typeof Question>;
+
+export const DuelGame = schema(
+  {
+    played: ["string"],
+    firstVote: Vote,
+    secondVote: Vote,
+    question: Question,
+    waiting: "boolean",
+    isAnonymous: "boolean",
+    round: "number",
+    maxRound: "number",
+    roundTime: "number",
+  },
+  "DuelGame",
+);
+export type DuelGame = SchemaType<typeof DuelGame>;
+
+export const WheelItem = schema(
+  {
+    target: "string",
+    revealed: "boolean",
+    value: "string",
+  },
+  "WheelItem",
+);
+export type WheelItem = SchemaType<typeof WheelItem>;
+
+export const WheelGame = schema(
+  {
+    records: [WheelItem],
+    questions: [WheelItem],
+    challenges: [WheelItem],
+    waiting: "boolean",
+    showResult: "boolean",
+    winner: "number",
+    winnerIndex: "number",
+    round: "number",
+    wheelDuration: "number",
+    writtingTime: "number",
+    timeLeft: "number",
+  },
+  "WheelGame",
+);
+export type WheelGame = SchemaType<typeof WheelGame>;
+
+export const RoomState = schema(
+  {
+    players: [Player],
+    duelGame: DuelGame,
+    wheelGame: WheelGame,
+    pack: "string",
+    gameType: "string",
+    started: "boolean",
+    ready: "boolean",
+    end: "boolean",
+    minPlayer: "number",
+  },
+  "RoomState",
+);
+export type RoomState = SchemaType<typeof RoomState>;

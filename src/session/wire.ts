@@ -1,0 +1,118 @@
+// The room's wire vocabulary: names, codes, payload types and pure helpers.
+// No Colyseus import, so the server's rules can depend on it alone.
+
+export const ROOM_NAME = "quorble";
+
+export const WHEEL_WINNER = {
+  RECORD: 0,
+  CHALLENGE: 1,
+  QUESTION: 2,
+} as const;
+export type WheelWinner = (typeof WHEEL_WINNER)[keyof typeof WHEEL_WINNER];
+export type WheelItemKind = keyof typeof WHEEL_WINNER;
+export const WHEEL_ITEM_KINDS: readonly WheelItemKind[] = ["CHALLENGE", "RECORD", "QUESTION"];
+
+export const CommandName = {
+  ON_CREATE: "OnCreate",
+  ON_JOIN: "OnJoin",
+  LEAVE: "OnLeave",
+  ON_START: "OnStart",
+  NEW_ADMIN: "NewAdmin",
+  VOTE: "Vote",
+  NEXT_QUESTION: "NextQuestion",
+  NEXT_PLAYER: "NextPlayer",
+  ADD_ITEM: "AddItem",
+  NEXT_WHEEL: "NextWheel",
+} as const;
+export type CommandName = (typeof CommandName)[keyof typeof CommandName];
+
+export const EventCode = {
+  UserAlone: 5000,
+  ServerCommandError: 5001,
+  UserProfile: 5002,
+  ResetPack: 5003,
+  EnoughPlayers: 5004,
+  LeaveEnoughPlayers: 5005,
+  ServerRestarting: 5006,
+} as const;
+export type EventCode = (typeof EventCode)[keyof typeof EventCode];
+
+export const ErrorsCode = {
+  NotSet: 0,
+  Normal: 1000,
+  Away: 1001,
+  ProtocolError: 1002,
+  UnsupportedData: 1003,
+  Undefined: 1004,
+  NoStatus: 1005,
+  Abnormal: 1006,
+  InvalidData: 1007,
+  PolicyViolation: 1008,
+  TooBig: 1009,
+  MandatoryExtension: 1010,
+  ServerError: 1011,
+  TlsHandshakeFailure: 1015,
+  MATCHMAKE_NO_HANDLER: 4210,
+  MATCHMAKE_INVALID_CRITERIA: 4211,
+  MATCHMAKE_INVALID_ROOM_ID: 4212,
+  MATCHMAKE_UNHANDLED: 4213,
+  MATCHMAKE_EXPIRED: 4214,
+  AUTH_FAILED: 4215,
+  APPLICATION_ERROR: 4216,
+} as const;
+export type ErrorsCode = (typeof ErrorsCode)[keyof typeof ErrorsCode];
+
+export const DUEL_PACKS = ["GET_STARTED", "CHEEKY", "SPICY", "FOR_PARTY"] as const;
+export const PACKS = [...DUEL_PACKS, "GOSSIP_WHEEL"] as const;
+export type DuelPack = (typeof DUEL_PACKS)[number];
+export type Pack = (typeof PACKS)[number];
+
+export const GAME_TYPES = ["DUEL", "WHEEL"] as const;
+export type GameType = (typeof GAME_TYPES)[number];
+
+export const VOTE_SIDES = ["firstVote", "secondVote"] as const;
+export type VoteSide = (typeof VOTE_SIDES)[number];
+
+export const QUESTION_TYPE_YES_NO = "YES_NO";
+
+export function isDuelPack(pack: unknown): pack is DuelPack {
+  return typeof pack === "string" && (DUEL_PACKS as readonly string[]).includes(pack);
+}
+
+export const PIN_LENGTH = 6;
+
+/** What the device adds to every create and join; set last so it wins over any same-named option. */
+export type DeviceOptions = {
+  deviceId: string;
+  deviceType: string;
+};
+
+export type JoinOptions = {
+  avatar: string;
+  username: string;
+};
+
+export type CreateOptions = JoinOptions & {
+  pack: Pack;
+  playedQuestions: number[];
+  locale: string;
+  gameType: GameType;
+};
+
+export type VotePayload = { vote: VoteSide };
+export type AddItemPayload = { type: WheelItemKind; value: string };
+
+export type CommandPayloads = {
+  [CommandName.ON_START]: undefined;
+  [CommandName.VOTE]: VotePayload;
+  [CommandName.NEXT_QUESTION]: undefined;
+  [CommandName.ADD_ITEM]: AddItemPayload;
+  [CommandName.NEXT_WHEEL]: undefined;
+};
+
+export type ResetPackPayload = { pack: string };
+
+// Fields the server has not sent yet are unset, so both flags may be missing.
+export function isActivePlayer(player: { connected?: boolean; hasLeave?: boolean }): boolean {
+  return player.connected === true && player.hasLeave !== true;
+}
