@@ -1,15 +1,11 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import type { RoomState } from "../session/protocol";
-import type { GameRoom } from "../session/roomClient";
-import * as navigation from "../shell/navigation";
 import { renderWithProviders } from "../testing/renderWithProviders";
 import { Background } from "./Background";
 import { backgroundMapper, gradientPoints } from "./gradient";
 import { Text } from "./Text";
 
-const room = { roomId: "123456", sessionId: "me" } as GameRoom;
 const content = () => StyleSheet.flatten(screen.getByTestId("background-content").props.style);
 
 describe("insets", () => {
@@ -36,36 +32,24 @@ describe("insets", () => {
 
 describe("top controls", () => {
   it.each([
-    ["no room: the back arrow", undefined, undefined, true, false],
-    ["a room not ended: the leave cross, even with goBack", room, {} as RoomState, false, true],
-    ["an ended room: neither", room, { end: true } as RoomState, false, false],
-  ])("%s", (_label, sessionRoom, state, hasBack, hasCross) => {
-    renderWithProviders(<Background color="green" goBack />, { session: { room: sessionRoom, state } });
+    ["onBack: the back arrow", { onBack: () => undefined }, true, false],
+    ["onClose: the leave cross", { onClose: () => undefined }, false, true],
+    ["neither", {}, false, false],
+  ])("%s", (_label, controls, hasBack, hasCross) => {
+    renderWithProviders(<Background color="green" {...controls} />);
     expect(!!screen.queryByTestId("background-back")).toBe(hasBack);
     expect(!!screen.queryByTestId("background-leave")).toBe(hasCross);
   });
 
-  it("shows no back arrow without goBack", () => {
-    renderWithProviders(<Background color="green" />);
-    expect(screen.queryByTestId("background-back")).toBeNull();
-  });
-
-  it("takes the back arrow Home by a hard reset when the stack cannot go back", () => {
-    const hardReset = jest.spyOn(navigation, "navigationHardReset").mockImplementation(() => undefined);
-    renderWithProviders(<Background color="purple" goBack />);
+  it("calls its controls", () => {
+    const onBack = jest.fn();
+    const { rerender } = renderWithProviders(<Background color="purple" onBack={onBack} />);
     fireEvent.press(screen.getByTestId("background-back"));
-    expect(hardReset).toHaveBeenCalledWith("Home");
-    hardReset.mockRestore();
-  });
-
-  it("asks before leaving: no hides the question and keeps the room", () => {
-    const disconnect = jest.fn();
-    renderWithProviders(<Background color="purple" />, { session: { room, state: {} as RoomState, disconnect } });
+    expect(onBack).toHaveBeenCalledTimes(1);
+    const onClose = jest.fn();
+    rerender(<Background color="purple" onClose={onClose} />);
     fireEvent.press(screen.getByTestId("background-leave"));
-    expect(screen.getByText("Are you sure you want to quit this game ?")).toBeTruthy();
-    fireEvent.press(screen.getByTestId("leave-no"));
-    expect(screen.queryByTestId("leave-overlay")).toBeNull();
-    expect(disconnect).not.toHaveBeenCalled();
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,11 +1,8 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Leave } from "../screens/Leave/Leave";
-import { useGame } from "../session/GameContext";
-import { navigationHardReset, navigationRef, ROUTES } from "../shell/navigation";
 import { Bouncing } from "./Bouncing";
 import { backgroundMapper, gradientPoints, type ThemeName } from "./gradient";
 import { Cross, LeftArrow } from "./icons";
@@ -14,9 +11,14 @@ export type SafeAreaEdge = "top" | "bottom";
 
 export type BackgroundProps = {
   color: ThemeName;
-  goBack?: boolean;
   disableSafeArea?: SafeAreaEdge[];
   hasMargin?: boolean;
+  /** Shows the back arrow, which calls this. */
+  onBack?: () => void;
+  /** Shows the leave cross, which calls this. */
+  onClose?: () => void;
+  /** Drawn over the whole frame, above the content (the leave question). */
+  overlay?: ReactNode;
   children?: ReactNode;
 };
 
@@ -24,27 +26,19 @@ const MIN_TOP = 25;
 const MIN_BOTTOM = 15;
 const SIDE_MARGIN = 12;
 
-function goBackOrHome() {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  else navigationHardReset(ROUTES.Home);
-}
-
 export function Background({
   color,
-  goBack = false,
   disableSafeArea = [],
   hasMargin = true,
+  onBack,
+  onClose,
+  overlay,
   children,
 }: BackgroundProps) {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const { room, state, disconnect } = useGame();
-  const [isLeaving, setIsLeaving] = useState(false);
   const theme = backgroundMapper[color] ?? backgroundMapper.purple;
   const { start, end } = gradientPoints(theme.rotate, width, height);
-
-  const showsBack = goBack && !room;
-  const showsCross = !!room && state?.end !== true;
 
   return (
     <View style={styles.screen} testID={`background-${color}`}>
@@ -62,31 +56,23 @@ export function Background({
           },
         ]}
       >
-        {showsBack ? (
+        {onBack ? (
           <View style={[styles.controls, !hasMargin && styles.inset]}>
-            <Bouncing onPress={goBackOrHome} testID="background-back" viewStyle={styles.backBox}>
+            <Bouncing onPress={onBack} testID="background-back" viewStyle={styles.backBox}>
               <LeftArrow />
             </Bouncing>
           </View>
         ) : null}
-        {showsCross ? (
+        {onClose ? (
           <View style={[styles.controls, styles.crossRow, !hasMargin && styles.inset]}>
-            <Bouncing onPress={() => setIsLeaving(true)} testID="background-leave" viewStyle={styles.crossBox}>
+            <Bouncing onPress={onClose} testID="background-leave" viewStyle={styles.crossBox}>
               <Cross />
             </Bouncing>
           </View>
         ) : null}
         {children}
       </View>
-      {isLeaving ? (
-        <Leave
-          onNo={() => setIsLeaving(false)}
-          onYes={() => {
-            // Leaving resets the stack to Home, which closes this screen and the overlay with it.
-            if (room) disconnect(true);
-          }}
-        />
-      ) : null}
+      {overlay}
     </View>
   );
 }

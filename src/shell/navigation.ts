@@ -77,3 +77,9 @@ export function setInitialRoute(route: RouteName): void {
 export function getInitialRoute(): RouteName {
   return initialRoute;
 }
+
+/** The back arrow: one step back, or Home when there is nothing to go back to. */
+export function navigationGoBackOrHome(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  else navigationHardReset(ROUTES.Home);
+}

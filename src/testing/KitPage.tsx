@@ -107,13 +107,15 @@ function Frame({
   return (
     <Providers session={session} insets={{ top: 0, bottom: 0 }}>
       <View style={styles.page}>
-        <Background color={theme} goBack={!inRoom}>
+        <Background color={theme} onBack={inRoom ? undefined : noop} onClose={inRoom ? noop : undefined}>
           {children}
         </Background>
       </View>
     </Providers>
   );
 }
+
+function noop() {}
 
 export function KitPage() {
   const [fontsLoaded] = useFonts(fontFaces);

@@ -1,9 +1,9 @@
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { I18nProvider } from "../i18n/I18nProvider";
-import { defaultGameSession, GameContext } from "../session/GameContext";
-import type { GameSession } from "../session/useGameSession";
+import type { SessionSlice } from "../session/sessionStore";
+import { sessionFixture, type SessionFixture } from "./sessionFixture";
 
 /** A phone-sized frame without insets, for the safe-area provider in tests. */
 export const TEST_METRICS = {
@@ -12,21 +12,27 @@ export const TEST_METRICS = {
 };
 
 export type ProviderOptions = {
-  session?: Partial<GameSession>;
+  /** The session's published values; ignored when `fixture` is given. */
+  session?: Partial<SessionSlice>;
+  /** A session fixture whose store and recorded commands the test reads. */
+  fixture?: SessionFixture;
   insets?: { top: number; bottom: number; left?: number; right?: number };
 };
 
 export function Providers({
   session,
+  fixture,
   insets = { top: 0, bottom: 0 },
   children,
 }: ProviderOptions & { children: ReactNode }) {
   const metrics = { ...TEST_METRICS, insets: { ...TEST_METRICS.insets, ...insets } };
+  const [own] = useState(() => fixture ?? sessionFixture(session));
+  const Session = (fixture ?? own).Provider;
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <GameContext.Provider value={{ ...defaultGameSession, ...session }}>
+      <Session>
         <I18nProvider>{children}</I18nProvider>
-      </GameContext.Provider>
+      </Session>
     </SafeAreaProvider>
   );
 }

@@ -6,7 +6,7 @@ import * as Animatable from "react-native-animatable";
 import { useIntl } from "react-intl";
 
 import { Avatar } from "../../components/Avatar";
-import { Background } from "../../components/Background";
+import { GameFrame } from "../GameFrame";
 import { Bouncing } from "../../components/Bouncing";
 import { Button } from "../../components/Button";
 import { Card } from "../../components/Card";
@@ -36,7 +36,7 @@ export function Home({ navigation }: HomeProps) {
   const emojis = useMemo(() => homeEmojis(configured), [configured]);
 
   return (
-    <Background color="purple">
+    <GameFrame color="purple">
       {SHOWS_FALLING_EMOJI && isFocused ? <FallingEmojis count={25} emojis={emojis} /> : null}
       <Card description={intl.formatMessage({ id: "home.card.description" })} />
       <View style={styles.items} testID="home-screen">
@@ -71,7 +71,7 @@ export function Home({ navigation }: HomeProps) {
         </View>
       </View>
       <FlagPicker />
-    </Background>
+    </GameFrame>
   );
 }
 

@@ -5,7 +5,7 @@ import * as Animatable from "react-native-animatable";
 import { useIntl } from "react-intl";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Background } from "../../components/Background";
+import { GameFrame } from "../GameFrame";
 import { DismissKeyboard } from "../../components/DismissKeyboard";
 import { Button } from "../../components/Button";
 import { Card } from "../../components/Card";
@@ -107,7 +107,7 @@ export function Join({ route, navigation }: JoinProps) {
   const pinAnimation = isWrong ? "swing" : room?.roomId ? "tada" : undefined;
 
   return (
-    <Background color="blue" goBack disableSafeArea={["bottom"]}>
+    <GameFrame color="blue" goBack disableSafeArea={["bottom"]}>
       <PlacedEmojis emojis={joinEmojis} />
       <DismissKeyboard style={styles.fill} testID="join-screen">
         <Card description={intl.formatMessage({ id: "join.card.description" })} animated={!isCreating} />
@@ -156,7 +156,7 @@ export function Join({ route, navigation }: JoinProps) {
           />
         </Animatable.View>
       ) : null}
-    </Background>
+    </GameFrame>
   );
 }
 

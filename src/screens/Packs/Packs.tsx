@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { ScrollView, StyleSheet } from "react-native";
 import { useIntl } from "react-intl";
 
-import { Background } from "../../components/Background";
+import { GameFrame } from "../GameFrame";
 import { emojiFor } from "../../components/emoji/emojiTable";
 import { Wheel } from "../../components/icons";
 import { Text } from "../../components/Text";
@@ -45,7 +45,7 @@ export function Packs({ navigation }: PacksProps) {
   };
 
   return (
-    <Background color="green" goBack hasMargin={false} disableSafeArea={["bottom"]}>
+    <GameFrame color="green" goBack hasMargin={false} disableSafeArea={["bottom"]}>
       <Text size={45} family="black" style={styles.title}>
         {intl.formatMessage({ id: "packs.title" })}
       </Text>
@@ -63,7 +63,7 @@ export function Packs({ navigation }: PacksProps) {
           />
         ))}
       </ScrollView>
-    </Background>
+    </GameFrame>
   );
 }
 

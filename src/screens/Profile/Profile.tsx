@@ -4,7 +4,7 @@ import * as Animatable from "react-native-animatable";
 import { useIntl } from "react-intl";
 
 import { Avatar, sizeMapper } from "../../components/Avatar";
-import { Background } from "../../components/Background";
+import { GameFrame } from "../GameFrame";
 import { DismissKeyboard } from "../../components/DismissKeyboard";
 import { Bouncing } from "../../components/Bouncing";
 import { Button } from "../../components/Button";
@@ -38,7 +38,7 @@ export function Profile() {
   };
 
   return (
-    <Background color="pink">
+    <GameFrame color="pink">
       <PlacedEmojis emojis={profileEmojis} />
       <DismissKeyboard style={styles.fill} testID="profile-screen">
         <KeyboardAvoidingView
@@ -104,7 +104,7 @@ export function Profile() {
           testID="profile-next"
         />
       </Animatable.View>
-    </Background>
+    </GameFrame>
   );
 }
 

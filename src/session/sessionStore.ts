@@ -1,0 +1,26 @@
+import { createStore, type StoreApi } from "zustand/vanilla";
+
+import type { RoomSnapshot } from "./snapshot";
+
+export const localeFallback = "en";
+
+/** What the session publishes to screens; each screen selects the slice it draws. */
+export type SessionSlice = {
+  state: RoomSnapshot | undefined;
+  /** The device's session id in the joined room. */
+  sessionId: string | undefined;
+  isConnected: boolean;
+  locale: string;
+};
+
+export type SessionStore = StoreApi<SessionSlice>;
+
+export function createSessionStore(initial: Partial<SessionSlice> = {}): SessionStore {
+  return createStore<SessionSlice>(() => ({
+    state: undefined,
+    sessionId: undefined,
+    isConnected: false,
+    locale: localeFallback,
+    ...initial,
+  }));
+}

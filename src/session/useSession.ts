@@ -1,0 +1,62 @@
+import { createContext, useContext, useMemo } from "react";
+import { useStore } from "zustand";
+import { useShallow } from "zustand/react/shallow";
+
+import type { GameCommands } from "./commands";
+import { gamePhase, type GamePhase } from "./gamePhase";
+import type { SessionSlice, SessionStore } from "./sessionStore";
+import type { PlayerData, RoomSnapshot } from "./snapshot";
+
+/** What screens reach of the session: its store to select from, and its commands. */
+export type SessionHandle = {
+  store: SessionStore;
+  commands: GameCommands;
+};
+
+export const SessionContext = createContext<SessionHandle | undefined>(undefined);
+
+export function useSessionHandle(): SessionHandle {
+  const handle = useContext(SessionContext);
+  if (!handle) throw new Error("useSessionHandle outside a GameProvider");
+  return handle;
+}
+
+/** Re-renders only when the selected value changes (by `Object.is`; pass `shallow` for derived records). */
+export function useGameSelector<T>(selector: (slice: SessionSlice) => T): T {
+  return useStore(useSessionHandle().store, selector);
+}
+
+/** Like `useGameSelector`, for selectors that build a fresh array or record each time. */
+export function useGameSelectorShallow<T>(selector: (slice: SessionSlice) => T): T {
+  return useStore(useSessionHandle().store, useShallow(selector));
+}
+
+export const useGameState = (): RoomSnapshot | undefined => useGameSelector((slice) => slice.state);
+export const useSessionId = (): string | undefined => useGameSelector((slice) => slice.sessionId);
+export const useIsInRoom = (): boolean => useGameSelector((slice) => slice.isConnected);
+export const useLocale = (): string => useGameSelector((slice) => slice.locale);
+export const useGameCommands = (): GameCommands => useSessionHandle().commands;
+export const useGameAction = (): GameCommands["action"] => useSessionHandle().commands.action;
+
+export function useGamePhase(): GamePhase {
+  return useGameSelector((slice) => gamePhase(slice.state, slice.sessionId));
+}
+
+/** The device's own player in `state`, or none; looked up again when the list or the session id changes. */
+export function useMayDevicePlayer(state: RoomSnapshot | undefined): PlayerData | undefined {
+  const sessionId = useSessionId();
+  const players = state?.players;
+  return useMemo(() => players?.find((player) => player.id === sessionId), [players, sessionId]);
+}
+
+export function useDevicePlayer(state: RoomSnapshot): PlayerData | undefined {
+  return useMayDevicePlayer(state);
+}
+
+export function usePlayer(state: RoomSnapshot, playerId: string | undefined): PlayerData | undefined {
+  return state.players.find((player) => player.id === playerId);
+}
+
+export function useMayPlayer(state: RoomSnapshot | undefined, playerId: string | undefined): PlayerData | undefined {
+  return state?.players.find((player) => player.id === playerId);
+}
