@@ -43,11 +43,12 @@ describe("top controls", () => {
 
   it("calls its controls", () => {
     const onBack = jest.fn();
-    const { rerender } = renderWithProviders(<Background color="purple" onBack={onBack} />);
+    const view = renderWithProviders(<Background color="purple" onBack={onBack} />);
     fireEvent.press(screen.getByTestId("background-back"));
     expect(onBack).toHaveBeenCalledTimes(1);
+    view.unmount();
     const onClose = jest.fn();
-    rerender(<Background color="purple" onClose={onClose} />);
+    renderWithProviders(<Background color="purple" onClose={onClose} />);
     fireEvent.press(screen.getByTestId("background-leave"));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -2,16 +2,16 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useState } from "react";
 
-import { defaultGameSession, GameContext } from "../session/GameContext";
+import { sessionFixture } from "../testing/sessionFixture";
 import { localstorage } from "../storage/localstorage";
 import { FlagPicker } from "./FlagPicker";
 
 function Picker({ start }: { start: string }) {
-  const [locale, setLocale] = useState(start);
+  const [{ Provider }] = useState(() => sessionFixture({ locale: start }));
   return (
-    <GameContext.Provider value={{ ...defaultGameSession, locale, setLocale }}>
+    <Provider>
       <FlagPicker />
-    </GameContext.Provider>
+    </Provider>
   );
 }
 

@@ -5,7 +5,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "
 
 import { Bouncing } from "../components/Bouncing";
 import { DropShadow } from "../components/DropShadow";
-import { useGame } from "../session/GameContext";
+import { useGameCommands, useLocale } from "../session/useSession";
 import { writeStoredLocale } from "../storage/storedLocale";
 import { Flag } from "./Flag";
 import { isLocaleCode, locales, type LocaleCode } from "./locales";
@@ -17,7 +17,8 @@ const CLOSE_MS = 350;
 
 /** The flag of the current language; pressed, the others unroll beside it. */
 export function FlagPicker() {
-  const { locale, setLocale } = useGame();
+  const locale = useLocale();
+  const { setLocale } = useGameCommands();
   const current: LocaleCode = isLocaleCode(locale) ? locale : "en";
   const [isOpen, setIsOpen] = useState(false);
   const [lineWidth, setLineWidth] = useState(0);

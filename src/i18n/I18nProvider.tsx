@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { IntlProvider } from "react-intl";
 
-import { useGame } from "../session/GameContext";
+import { useLocale } from "../session/useSession";
 import { isLocaleCode, MessagesMapper } from "./locales";
 
 // "se" and "br" are our codes, not BCP 47 languages; the formatter only needs plain lookups,
@@ -10,7 +10,7 @@ const quiet = () => undefined;
 
 /** The catalog of the session's locale; a change of locale redraws every text at once. */
 export function I18nProvider({ children }: { children: ReactNode }) {
-  const { locale } = useGame();
+  const locale = useLocale();
   const code = isLocaleCode(locale) ? locale : "en";
   return (
     <IntlProvider locale={code} messages={MessagesMapper[code]} defaultLocale="en" onError={quiet}>

@@ -1,9 +1,8 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { useState } from "react";
 import { useIntl } from "react-intl";
 
 import { Text } from "../components/Text";
-import { GameContext, defaultGameSession } from "../session/GameContext";
+import { sessionFixture } from "../testing/sessionFixture";
 import { I18nProvider } from "./I18nProvider";
 import { en } from "./catalogs/en";
 import { locales, MessagesMapper } from "./locales";
@@ -36,20 +35,19 @@ describe("catalogs", () => {
 });
 
 it("redraws texts in the new language as soon as the locale changes", () => {
-  let change: (locale: string) => void = () => undefined;
+  const fixture = sessionFixture();
+  const change = (locale: string) => fixture.commands.setLocale(locale);
   function HomeTexts() {
     const intl = useIntl();
     return <Text>{intl.formatMessage({ id: "home.create" })}</Text>;
   }
   function Session() {
-    const [locale, setLocale] = useState("en");
-    change = setLocale;
     return (
-      <GameContext.Provider value={{ ...defaultGameSession, locale, setLocale }}>
+      <fixture.Provider>
         <I18nProvider>
           <HomeTexts />
         </I18nProvider>
-      </GameContext.Provider>
+      </fixture.Provider>
     );
   }
   render(<Session />);

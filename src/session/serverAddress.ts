@@ -1,7 +1,7 @@
 import type { EndpointSettings } from "colyseus.js";
 
 // React Native's URL lacks hostname and friends, and colyseus.js parses with URL when given a string.
-const ADDRESS = /^(wss?|https?):\/\/(\[[^\]]+\]|[^/:?#]+)(?::(\d+))?(\/[^?#]*)?/i;
+const ADDRESS = /^(wss?|https?):\/\/(\[[0-9a-f:.]+\]|[^/:?#\s]+)(?::(\d{1,5}))?(\/[^?#\s]*)?$/i;
 
 /** Parses "ws(s)://host[:port][/path]" (http(s) too) into what the room client takes, or null. */
 export function parseServerAddress(address: string): EndpointSettings | null {

@@ -1,24 +1,32 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, renderHook, waitFor } from "@testing-library/react-native";
+import { act, render, renderHook, waitFor } from "@testing-library/react-native";
 import { matchMaker } from "@colyseus/core";
-import type { ReactNode } from "react";
+import net from "node:net";
+import { Profiler, useState, type ReactNode } from "react";
+import { Text } from "react-native";
 
 import { createBotRoom, dropSocket, joinBot, settle } from "../../server/testing/testServer";
 import { withTestServer } from "../../server/testing/withTestServer";
 import { localstorage } from "../storage/localstorage";
-import { GameProvider, useGame } from "./GameContext";
-import { CommandName, ErrorsCode, type CreateOptions } from "./protocol";
+import { GameProvider } from "./GameContext";
+import { BAD_ADDRESS_LOG, GameSession, NO_ROOM_LOG, REJOIN_FAILED, RejoinError, TimeoutError } from "./GameSession";
 import type { GameRoom } from "./roomClient";
 import { SessionEvents, type SessionEventMap } from "./sessionEvents";
-import { NO_ROOM_LOG } from "./useGameSession";
-import { REJOIN_FAILED, RejoinError, useRoomOperations } from "./useRoomOperations";
+import { useRoomOperations } from "./useRoomOperations";
+import { useGameSelector } from "./useSession";
+import { CommandName, ErrorsCode, type CreateOptions } from "./wire";
 
 jest.setTimeout(20_000);
 
 const testServer = withTestServer({ reconnectionSeconds: 10 });
+const sessions: GameSession[] = [];
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  sessions.splice(0).forEach((session) => session.dispose());
 });
 
 const createOptions: CreateOptions = {
@@ -30,7 +38,7 @@ const createOptions: CreateOptions = {
   gameType: "DUEL",
 };
 
-function renderSession(address = testServer().address) {
+function makeSession(address = testServer().address, requestTimeoutMs?: number) {
   const events = new SessionEvents();
   const seen: { [K in keyof SessionEventMap]: SessionEventMap[K][] } = {
     state: [],
@@ -41,18 +49,9 @@ function renderSession(address = testServer().address) {
   (Object.keys(seen) as (keyof SessionEventMap)[]).forEach((name) =>
     events.on(name, (payload) => (seen[name] as unknown[]).push(payload)),
   );
-  const props = { address };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <GameProvider serverAddress={props.address} events={events}>
-      {children}
-    </GameProvider>
-  );
-  const hook = renderHook(() => ({ session: useGame(), operations: useRoomOperations() }), { wrapper });
-  const changeAddress = (next: string) => {
-    props.address = next;
-    hook.rerender({});
-  };
-  return { hook, events, seen, changeAddress };
+  const session = new GameSession({ events, serverAddress: address, fallbackAddress: address, requestTimeoutMs });
+  sessions.push(session);
+  return { session, seen, slice: () => session.store.getState() };
 }
 
 async function stored() {
@@ -62,66 +61,73 @@ async function stored() {
   };
 }
 
-async function createdRoom(hook: ReturnType<typeof renderSession>["hook"]): Promise<GameRoom> {
-  await waitFor(() => expect(hook.result.current.session.client).toBeDefined());
-  let room: GameRoom | undefined;
-  await act(async () => {
-    room = await hook.result.current.operations.createGame(createOptions);
-  });
-  await waitFor(() => expect(hook.result.current.session.state?.players.length).toBe(1));
-  return room!;
-}
-
 function serverClientOf(room: GameRoom) {
   const live = matchMaker.getLocalRoomById(room.roomId);
   return live.clients.find((client) => client.sessionId === room.sessionId)!;
 }
 
+/** A server that accepts connections and never answers: every request to it hangs. */
+async function silentServer(): Promise<{ address: string; close: () => void }> {
+  const sockets: net.Socket[] = [];
+  const server = net.createServer((socket) => sockets.push(socket));
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as net.AddressInfo;
+  return {
+    address: `ws://127.0.0.1:${port}`,
+    close: () => {
+      sockets.forEach((socket) => socket.destroy());
+      server.close();
+    },
+  };
+}
+
 describe("create and join", () => {
   it("creates a room, stores what a rejoin needs and follows the state as others join by PIN", async () => {
-    const { hook, seen } = renderSession();
-    const room = await createdRoom(hook);
-    const { session } = hook.result.current;
+    const { session, seen, slice } = makeSession();
+    const room = await session.createGame(createOptions);
 
     expect(room.roomId).toMatch(/^\d{6}$/);
-    expect(session.isConnected).toBe(true);
-    expect(session.room).toBe(room);
-    expect(session.state?.players[0]).toMatchObject({ username: "Phone", avatar: "device-1", isAdmin: true });
-    expect(session.state?.players[0].deviceType).toBe("ios");
+    expect(slice()).toMatchObject({ isConnected: true, roomId: room.roomId, sessionId: room.sessionId });
+    await waitFor(() =>
+      expect(slice().state?.players[0]).toMatchObject({ username: "Phone", avatar: "device-1", isAdmin: true }),
+    );
     expect(await stored()).toEqual({
       room: JSON.stringify(room.roomId),
       session: JSON.stringify(room.reconnectionToken),
     });
 
     await joinBot(testServer().address, room.roomId, "Bea");
-    await waitFor(() => expect(hook.result.current.session.state?.players.length).toBe(2));
-    // Each patch is a new top-level value over the live records.
-    expect(seen.state.length).toBeGreaterThanOrEqual(2);
-    expect(seen.state.at(-1)).not.toBe(seen.state.at(-2));
-    expect(hook.result.current.session.state?.players[1].username).toBe("Bea");
+    await waitFor(() => expect(slice().state?.players.length).toBe(2));
+    expect(slice().state?.players[1].username).toBe("Bea");
+    expect(seen.state.at(-1)).toBe(slice().state);
   });
 
   it("joins a room by PIN", async () => {
     const host = await createBotRoom(testServer().address);
-    const { hook } = renderSession();
-    await waitFor(() => expect(hook.result.current.session.client).toBeDefined());
-    await act(async () => {
-      await hook.result.current.operations.joinGame(host.roomId, { username: "Cy", avatar: "" });
-    });
-    await waitFor(() =>
-      expect(hook.result.current.session.state?.players.map((p) => p.username)).toEqual(["Ada", "Cy"]),
-    );
+    const { session, slice } = makeSession();
+    await session.joinGame(host.roomId, { username: "Cy", avatar: "" });
+    await waitFor(() => expect(slice().state?.players.map((p) => p.username)).toEqual(["Ada", "Cy"]));
     await host.leave(true);
   });
 
-  it("ignores a second create while the first is working, and takes one after it", async () => {
-    const { hook } = renderSession();
-    await waitFor(() => expect(hook.result.current.session.client).toBeDefined());
+  it("reports a join to an unknown PIN as a failure and stays without a room", async () => {
+    const { session, slice } = makeSession();
+    const failure = await session.joinGame("000000", { username: "X", avatar: "" }).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: ErrorsCode.MATCHMAKE_INVALID_ROOM_ID });
+    expect(slice().isConnected).toBe(false);
+  });
+
+  it("ignores a second create of one holder while the first is working, and takes one after it", async () => {
+    const { session } = makeSession();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <GameProvider session={session}>{children}</GameProvider>
+    );
+    const { result } = renderHook(() => useRoomOperations(), { wrapper });
     let first!: Promise<GameRoom>;
     let second!: Promise<GameRoom>;
     act(() => {
-      first = hook.result.current.operations.createGame(createOptions);
-      second = hook.result.current.operations.createGame(createOptions);
+      first = result.current.createGame(createOptions);
+      second = result.current.createGame(createOptions);
     });
     const outcome = await Promise.race([
       second.then(
@@ -134,24 +140,31 @@ describe("create and join", () => {
     await act(async () => {
       await first;
     });
-    expect(hook.result.current.operations.working).toBe(false);
+    expect(result.current.working).toBe(false);
     let third: GameRoom | undefined;
     await act(async () => {
-      third = await hook.result.current.operations.createGame(createOptions);
+      third = await result.current.createGame(createOptions);
     });
     expect(third?.roomId).not.toBe((await first).roomId);
   });
+});
 
-  it("reports a join to an unknown PIN as a failure and stays without a room", async () => {
-    const { hook } = renderSession();
-    await waitFor(() => expect(hook.result.current.session.client).toBeDefined());
-    let failure: unknown;
-    await act(async () => {
-      failure = await hook.result.current.operations.joinGame("000000", { username: "X", avatar: "" }).catch((e) => e);
-    });
-    expect(failure).toMatchObject({ code: ErrorsCode.MATCHMAKE_INVALID_ROOM_ID });
-    expect(hook.result.current.session.room).toBeUndefined();
-    expect(hook.result.current.operations.working).toBe(false);
+describe("snapshots", () => {
+  it("gives a changed record a new identity and keeps the unchanged ones", async () => {
+    const { session, slice } = makeSession();
+    const room = await session.createGame(createOptions);
+    await joinBot(testServer().address, room.roomId, "Bea");
+    await waitFor(() => expect(slice().state?.players.length).toBe(2));
+    const before = slice().state!;
+    const live = matchMaker.getLocalRoomById(room.roomId);
+    (live.state as { players: { username: string }[] }).players[1].username = "Bee";
+    await waitFor(() => expect(slice().state?.players[1].username).toBe("Bee"));
+    const after = slice().state!;
+    expect(after).not.toBe(before);
+    expect(after.players).not.toBe(before.players);
+    expect(after.players[1]).not.toBe(before.players[1]);
+    expect(after.players[0]).toBe(before.players[0]);
+    expect(after.duelGame).toBe(before.duelGame);
   });
 });
 
@@ -160,13 +173,12 @@ describe("leaving", () => {
     ["the server's 1001", (room: GameRoom) => serverClientOf(room).leave(ErrorsCode.Away)],
     ["a close without a code", (room: GameRoom) => void room.leave(false)],
   ])("keeps the stored ids after %s, without navigating", async (_label, close) => {
-    const { hook, seen } = renderSession();
-    const room = await createdRoom(hook);
+    const { session, seen, slice } = makeSession();
+    const room = await session.createGame(createOptions);
     const before = await stored();
     close(room);
-    await waitFor(() => expect(hook.result.current.session.isConnected).toBe(false));
-    expect(hook.result.current.session.room).toBeUndefined();
-    expect(hook.result.current.session.state).toBeUndefined();
+    await waitFor(() => expect(slice().isConnected).toBe(false));
+    expect(slice().state).toBeUndefined();
     expect(seen.reset).toEqual([{ navigate: false }]);
     await settle(50);
     expect(await stored()).toEqual(before);
@@ -174,50 +186,63 @@ describe("leaving", () => {
 
   it.each([
     ["the server's 1000", (room: GameRoom) => serverClientOf(room).leave(ErrorsCode.Normal)],
-    ["the player's consented leave", (_room: GameRoom, disconnect: (consented?: boolean) => void) => disconnect(true)],
+    ["the player's consented leave", (_room: GameRoom, session: GameSession) => session.disconnect(true)],
   ])("forgets the room and goes home after %s", async (_label, close) => {
-    const { hook, seen } = renderSession();
-    const room = await createdRoom(hook);
-    act(() => close(room, hook.result.current.session.disconnect));
+    const { session, seen, slice } = makeSession();
+    const room = await session.createGame(createOptions);
+    close(room, session);
     await waitFor(() => expect(seen.reset).toEqual([{ navigate: true }]));
     await waitFor(async () => expect(await stored()).toEqual({ room: null, session: null }));
-    expect(hook.result.current.session.isConnected).toBe(false);
+    expect(slice().isConnected).toBe(false);
   });
 
   it("asks for home when there is no room to leave", () => {
-    const { hook, seen } = renderSession();
-    act(() => hook.result.current.session.disconnect(true));
+    const { session, seen } = makeSession();
+    session.disconnect(true);
     expect(seen.homeRequest).toHaveLength(1);
   });
 
-  it("rejoins the same seat at once after a dropped socket", async () => {
-    const { hook, seen } = renderSession();
-    const room = await createdRoom(hook);
+  it("rejoins the same seat at once after a dropped socket, keeping the screen meanwhile", async () => {
+    const { session, seen, slice } = makeSession();
+    const room = await session.createGame(createOptions);
     dropSocket(room);
+    await waitFor(() => expect(session.joinedRoom).not.toBe(room), { timeout: 8000 });
+    await waitFor(() => expect(session.joinedRoom).toBeDefined(), { timeout: 8000 });
+    expect(session.joinedRoom!.sessionId).toBe(room.sessionId);
+    expect(seen.reset).toEqual([]);
+    await waitFor(async () =>
+      expect((await stored()).session).toBe(JSON.stringify(session.joinedRoom!.reconnectionToken)),
+    );
+    await waitFor(() => expect(slice().state?.players[0].connected).toBe(true));
+  });
 
-    await waitFor(() => expect(hook.result.current.session.room).not.toBe(room), { timeout: 8000 });
-    await waitFor(() => expect(hook.result.current.session.room).toBeDefined(), { timeout: 8000 });
-    const rejoined = hook.result.current.session.room!;
-    expect(rejoined.sessionId).toBe(room.sessionId);
-    expect(rejoined.roomId).toBe(room.roomId);
-    expect(seen.reset).toEqual([{ navigate: false }]);
-    await waitFor(async () => expect((await stored()).session).toBe(JSON.stringify(rejoined.reconnectionToken)));
-    await waitFor(() => expect(hook.result.current.session.state?.players[0].connected).toBe(true));
+  it("quits for good when the player leaves during the retry after a drop", async () => {
+    const { session, seen, slice } = makeSession();
+    const room = await session.createGame(createOptions);
+    const live = matchMaker.getLocalRoomById(room.roomId);
+    dropSocket(room);
+    await waitFor(() => expect(session.joinedRoom).toBeUndefined());
+    expect(slice().isConnected).toBe(true);
+    session.disconnect(true);
+    expect(seen.reset).toEqual([{ navigate: true }]);
+    await waitFor(async () => expect(await stored()).toEqual({ room: null, session: null }));
+    // Even a rejoin that was already on its way gives the seat back instead of attaching.
+    await settle(3000);
+    expect(session.joinedRoom).toBeUndefined();
+    expect(slice().isConnected).toBe(false);
+    await waitFor(() => expect(live.state.players.length).toBe(0), { timeout: 12_000 });
   });
 });
 
 /** A fresh session's rejoin with what is stored, expected to fail; gives the failure. */
-async function failedRejoin(): Promise<unknown> {
-  const { hook } = renderSession();
-  await waitFor(() => expect(hook.result.current.session.client).toBeDefined());
-  let failure: unknown;
-  await act(async () => {
-    failure = await hook.result.current.operations.reconnect(hook.result.current.session.client).then(
-      () => new Error("the rejoin was expected to fail"),
-      (error: unknown) => error,
-    );
-  });
-  return failure;
+async function failedRejoin(): Promise<RejoinError> {
+  const { session } = makeSession();
+  return session.reconnect().then(
+    () => {
+      throw new Error("the rejoin was expected to fail");
+    },
+    (error: RejoinError) => error,
+  );
 }
 
 describe("reconnect", () => {
@@ -225,71 +250,216 @@ describe("reconnect", () => {
     await AsyncStorage.setItem(localstorage.LAST_ROOM_KEY, JSON.stringify("123456"));
     const failure = await failedRejoin();
     expect(failure).toBeInstanceOf(RejoinError);
-    expect((failure as RejoinError).message).toBe(REJOIN_FAILED);
-    expect((failure as RejoinError).failure.kind).toBe("nothingStored");
+    expect(failure.message).toBe(REJOIN_FAILED);
+    expect(failure.failure.kind).toBe("nothingStored");
     expect(await stored()).toEqual({ room: JSON.stringify("123456"), session: null });
-  });
-
-  it("fails without a client", async () => {
-    const { hook } = renderSession();
-    await expect(hook.result.current.operations.reconnect(undefined)).rejects.toThrow("Unable to get Client");
   });
 
   it("clears both ids when the server refuses the rejoin", async () => {
     await AsyncStorage.setItem(localstorage.LAST_ROOM_KEY, JSON.stringify("123456"));
     await AsyncStorage.setItem(localstorage.LAST_SESSION_KEY, JSON.stringify("123456:gone"));
-    const failure = await failedRejoin();
-    expect((failure as RejoinError).failure.kind).toBe("refused");
+    expect((await failedRejoin()).failure.kind).toBe("refused");
     await waitFor(async () => expect(await stored()).toEqual({ room: null, session: null }));
   });
 
   it("brings a restarted app back into its room with the stored values", async () => {
-    const first = renderSession();
-    const room = await createdRoom(first.hook);
-    // A restart: the socket goes without a consented leave, and a new process starts.
-    act(() => first.hook.result.current.session.disconnect(false));
-    await waitFor(() => expect(first.hook.result.current.session.isConnected).toBe(false));
-    first.hook.unmount();
+    const first = makeSession();
+    const room = await first.session.createGame(createOptions);
+    first.session.dispose();
+    await settle(200);
+    const second = makeSession();
+    await second.session.reconnect();
+    await waitFor(() => expect(second.slice().state?.players.length).toBe(1));
+    expect(second.slice().sessionId).toBe(room.sessionId);
+  });
 
-    const second = renderSession();
-    await waitFor(() => expect(second.hook.result.current.session.client).toBeDefined());
-    await act(async () => {
-      await second.hook.result.current.operations.reconnect(second.hook.result.current.session.client);
+  it("runs one rejoin at a time: overlapping callers share it and nothing is wiped", async () => {
+    const first = makeSession();
+    const room = await first.session.createGame(createOptions);
+    first.session.dispose();
+    await settle(200);
+    const { session, slice } = makeSession();
+    // Start-up, the foreground listener and a retry, all at once.
+    const attempts = [session.reconnect(), session.reconnect(), session.reconnect()];
+    const rooms = await Promise.all(attempts);
+    expect(new Set(rooms).size).toBe(1);
+    expect(rooms[0].sessionId).toBe(room.sessionId);
+    // Attached: a later rejoin gives the room it has, and the ids stay.
+    expect(await session.reconnect()).toBe(rooms[0]);
+    expect(await stored()).toEqual({
+      room: JSON.stringify(room.roomId),
+      session: JSON.stringify(rooms[0].reconnectionToken),
     });
-    await waitFor(() => expect(second.hook.result.current.session.state?.players.length).toBe(1));
-    expect(second.hook.result.current.session.room?.sessionId).toBe(room.sessionId);
-    expect(second.seen.state.length).toBeGreaterThan(0);
+    expect(slice().isConnected).toBe(true);
+  });
+});
+
+describe("one session per process", () => {
+  it("keeps its seat, its listeners and its rejoin when the screens above it are rebuilt", async () => {
+    const { session, seen, slice } = makeSession();
+    function Screens({ online }: { online: boolean }) {
+      const count = useGameSelector((s) => s.state?.players.length ?? 0);
+      return <Text>{online ? `online ${count}` : "offline"}</Text>;
+    }
+    let setOnline!: (online: boolean) => void;
+    function App() {
+      const [online, set] = useState(true);
+      setOnline = set;
+      return (
+        <GameProvider session={session}>
+          {online ? <Screens key="app" online /> : <Screens key="offline" online={false} />}
+        </GameProvider>
+      );
+    }
+    const view = render(<App />);
+    const room = await session.createGame(createOptions);
+    act(() => setOnline(false));
+    act(() => setOnline(true));
+    // The offline spell is over; a drop now is rejoined by the one session, start-up's rejoin included.
+    dropSocket(room);
+    const startUp = session.reconnect();
+    await waitFor(() => expect(session.joinedRoom?.sessionId).toBe(room.sessionId), { timeout: 8000 });
+    await expect(startUp).resolves.toBe(session.joinedRoom);
+    expect(seen.reset).toEqual([]);
+    expect((await stored()).room).toBe(JSON.stringify(room.roomId));
+    expect(slice().isConnected).toBe(true);
+    await waitFor(() => expect(view.getByText("online 1")).toBeTruthy());
+    view.unmount();
+  });
+});
+
+describe("time limits", () => {
+  it.each([
+    ["create", (session: GameSession) => session.createGame(createOptions)],
+    ["join", (session: GameSession) => session.joinGame("123456", { username: "X", avatar: "" })],
+    [
+      "rejoin",
+      async (session: GameSession) => {
+        await AsyncStorage.setItem(localstorage.LAST_ROOM_KEY, JSON.stringify("123456"));
+        await AsyncStorage.setItem(localstorage.LAST_SESSION_KEY, JSON.stringify("123456:secret"));
+        return session.reconnect();
+      },
+    ],
+  ])("gives up a %s that the server never answers", async (_label, request) => {
+    const silent = await silentServer();
+    const { session, slice } = makeSession(silent.address, 300);
+    const failure = await request(session).catch((error: unknown) => error);
+    silent.close();
+    const cause =
+      failure instanceof RejoinError && failure.failure.kind === "refused" ? failure.failure.error : failure;
+    expect(cause).toBeInstanceOf(TimeoutError);
+    expect(slice().isConnected).toBe(false);
+  });
+
+  it("clears the holder's working flag after a time-out", async () => {
+    const silent = await silentServer();
+    const { session } = makeSession(silent.address, 200);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <GameProvider session={session}>{children}</GameProvider>
+    );
+    const { result } = renderHook(() => useRoomOperations(), { wrapper });
+    await act(async () => {
+      await result.current.createGame(createOptions).catch(() => undefined);
+    });
+    expect(result.current.working).toBe(false);
+    silent.close();
   });
 });
 
 describe("commands and addresses", () => {
   it("drops a command without a room and logs it", () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
-    const { hook } = renderSession();
-    hook.result.current.session.action(CommandName.ON_START);
+    const { session } = makeSession();
+    session.commands.action("OnStart");
     expect(warn).toHaveBeenCalledWith(NO_ROOM_LOG);
     warn.mockRestore();
   });
 
   it("makes a new client for a new address while the joined room keeps working", async () => {
-    const { hook, changeAddress } = renderSession();
-    const room = await createdRoom(hook);
-    const oldClient = hook.result.current.session.client;
-    changeAddress(testServer().address.replace("127.0.0.1", "localhost"));
-    await waitFor(() => expect(hook.result.current.session.client).not.toBe(oldClient));
-    expect(hook.result.current.session.room).toBe(room);
-
+    const { session, slice } = makeSession();
+    const room = await session.createGame(createOptions);
+    const oldClient = session.client;
+    session.setServerAddress(testServer().address.replace("127.0.0.1", "localhost"));
+    expect(session.client).not.toBe(oldClient);
+    expect(session.joinedRoom).toBe(room);
     await joinBot(testServer().address, room.roomId, "Bea");
     await joinBot(testServer().address, room.roomId, "Cy");
-    await waitFor(() => expect(hook.result.current.session.state?.ready).toBe(true));
-    act(() => hook.result.current.session.action(CommandName.ON_START));
-    await waitFor(() => expect(hook.result.current.session.state?.started).toBe(true));
+    await waitFor(() => expect(slice().state?.ready).toBe(true));
+    session.commands.action(CommandName.ON_START);
+    await waitFor(() => expect(slice().state?.started).toBe(true));
+  });
+
+  it.each([[""], ["127.0.0.1:2567"], ["ws://bad host"], ["   "], ["http//x"]])(
+    "keeps the last good address for %j",
+    (bad) => {
+      const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+      const { session } = makeSession();
+      const client = session.client;
+      session.setServerAddress(bad);
+      expect(session.client).toBe(client);
+      expect(session.serverAddress).toBe(testServer().address);
+      expect(warn).toHaveBeenCalledWith(BAD_ADDRESS_LOG, testServer().address, JSON.stringify(bad));
+      warn.mockRestore();
+    },
+  );
+
+  it("starts on the build's address when the first one is unusable", () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const session = new GameSession({
+      events: new SessionEvents(),
+      serverAddress: "nonsense",
+      fallbackAddress: "ws://localhost:2567",
+    });
+    expect(session.serverAddress).toBe("ws://localhost:2567");
+    warn.mockRestore();
   });
 
   it("publishes every room message with its type and payload", async () => {
-    const { hook, seen } = renderSession();
-    const room = await createdRoom(hook);
+    const { session, seen } = makeSession();
+    const room = await session.createGame(createOptions);
     matchMaker.getLocalRoomById(room.roomId).broadcast(5003, { pack: "SPICY" });
     await waitFor(() => expect(seen.message).toContainEqual({ type: 5003, payload: { pack: "SPICY" } }));
+  });
+});
+
+describe("renders", () => {
+  it("re-renders neither the providers nor an unrelated view when another player's field changes", async () => {
+    const { session, slice } = makeSession();
+    const room = await session.createGame(createOptions);
+    const bots = [];
+    for (let index = 0; index < 7; index += 1) bots.push(await joinBot(testServer().address, room.roomId, `P${index}`));
+    await waitFor(() => expect(slice().state?.players.length).toBe(8));
+    const commits: Record<string, number> = { providers: 0, stack: 0, other: 0 };
+    const count = (id: string) => () => {
+      commits[id] += 1;
+    };
+    function Stack() {
+      return <Text>{useGameSelector((s) => s.state?.started) ? "game" : "lobby"}</Text>;
+    }
+    function Other() {
+      return <Text>{useGameSelector((s) => s.state?.players[7]?.username)}</Text>;
+    }
+    render(
+      <Profiler id="providers" onRender={count("providers")}>
+        <GameProvider session={session}>
+          <Profiler id="stack" onRender={count("stack")}>
+            <Stack />
+          </Profiler>
+          <Profiler id="other" onRender={count("other")}>
+            <Other />
+          </Profiler>
+        </GameProvider>
+      </Profiler>,
+    );
+    const before = { ...commits };
+    const live = matchMaker.getLocalRoomById(room.roomId);
+    (live.state as { players: { username: string }[] }).players[7].username = "Renamed";
+    await waitFor(() => expect(slice().state?.players[7].username).toBe("Renamed"));
+    await act(() => settle(50));
+    expect(commits.other).toBeGreaterThan(before.other);
+    expect(commits.stack).toBe(before.stack);
+    // The providers' profiler sees its subtree's commits; none of its own components re-rendered.
+    expect(commits.providers - before.providers).toBe(commits.other - before.other);
+    await Promise.all(bots.map((bot) => bot.leave(true)));
   });
 });

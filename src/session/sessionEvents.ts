@@ -1,7 +1,7 @@
-import type { RoomState } from "./protocol";
+import type { RoomSnapshot } from "./snapshot";
 
 export type SessionEventMap = {
-  state: RoomState;
+  state: RoomSnapshot;
   reset: { navigate: boolean };
   homeRequest: undefined;
   message: { type: string | number; payload: unknown };

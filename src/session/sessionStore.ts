@@ -7,6 +7,8 @@ export const localeFallback = "en";
 /** What the session publishes to screens; each screen selects the slice it draws. */
 export type SessionSlice = {
   state: RoomSnapshot | undefined;
+  /** The joined room's id: the game PIN. */
+  roomId: string | undefined;
   /** The device's session id in the joined room. */
   sessionId: string | undefined;
   isConnected: boolean;
@@ -18,6 +20,7 @@ export type SessionStore = StoreApi<SessionSlice>;
 export function createSessionStore(initial: Partial<SessionSlice> = {}): SessionStore {
   return createStore<SessionSlice>(() => ({
     state: undefined,
+    roomId: undefined,
     sessionId: undefined,
     isConnected: false,
     locale: localeFallback,

@@ -3,22 +3,32 @@ import { useStore } from "zustand";
 import { useShallow } from "zustand/react/shallow";
 
 import type { GameCommands } from "./commands";
+import type { SessionOperations } from "./GameSession";
 import { gamePhase, type GamePhase } from "./gamePhase";
-import type { SessionSlice, SessionStore } from "./sessionStore";
+import { createSessionStore, type SessionSlice, type SessionStore } from "./sessionStore";
 import type { PlayerData, RoomSnapshot } from "./snapshot";
 
-/** What screens reach of the session: its store to select from, and its commands. */
+/** What screens reach of the session: its store to select from, its commands, and the room requests. */
 export type SessionHandle = {
   store: SessionStore;
   commands: GameCommands;
+  operations: SessionOperations;
 };
 
-export const SessionContext = createContext<SessionHandle | undefined>(undefined);
+const noop = () => undefined;
+const noServer = () => Promise.reject(new Error("no session is provided"));
+
+/** What readers get before the root provides the session: nothing joined, and commands that do nothing. */
+export const defaultSessionHandle: SessionHandle = {
+  store: createSessionStore(),
+  commands: { action: noop, disconnect: noop, setLocale: noop },
+  operations: { createGame: noServer, joinGame: noServer, reconnect: noServer, client: undefined },
+};
+
+export const SessionContext = createContext<SessionHandle>(defaultSessionHandle);
 
 export function useSessionHandle(): SessionHandle {
-  const handle = useContext(SessionContext);
-  if (!handle) throw new Error("useSessionHandle outside a GameProvider");
-  return handle;
+  return useContext(SessionContext);
 }
 
 /** Re-renders only when the selected value changes (by `Object.is`; pass `shallow` for derived records). */

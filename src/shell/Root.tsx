@@ -15,11 +15,13 @@ import { AlertHost } from "../platform/alerts";
 import { appInfo } from "../platform/appInfo";
 import { pushPermission } from "../platform/pushPermission";
 import { hideSplash, holdSplash } from "../platform/splash";
-import { GameProvider, useGame } from "../session/GameContext";
+import { GameProvider } from "../session/GameContext";
+import { GameSession, REQUEST_TIMEOUT_MS } from "../session/GameSession";
 import { NOTICE_TOP_GAP, NOTICE_VISIBLE_MS, noticeRoomMessages } from "../session/notices";
 import { SessionEvents } from "../session/sessionEvents";
 import { noticeConfig } from "../session/SuccessNotice";
 import { useRoomOperations } from "../session/useRoomOperations";
+import { useGameCommands, useGameSelector, useLocale, useSessionHandle } from "../session/useSession";
 import { resetLedgerOnPackEnd } from "../storage/playedQuestions";
 import { UserProvider } from "../storage/profile";
 import { readStoredLocale } from "../storage/storedLocale";
@@ -29,6 +31,9 @@ import { RouteStack } from "./RouteStack";
 import { runStartUp } from "./startUpSequence";
 import { StoreUpdate } from "./StoreUpdate";
 import { useForegroundRejoin } from "./useForegroundRejoin";
+import { ErrorBoundary } from "./ErrorBoundary";
+import { followServerAddress } from "./followServerAddress";
+import { defaultServerAddress } from "./serverAddress";
 import { useIsConnected } from "./useIsConnected";
 
 const SPLASH_HIDE_DELAY_MS = 50;
@@ -40,6 +45,32 @@ const sessionEvents = new SessionEvents();
 followSession(sessionEvents);
 noticeRoomMessages(sessionEvents);
 resetLedgerOnPackEnd(sessionEvents);
+
+// The one session lives above the offline switch: coming back online rebuilds the screens, never the
+// session, so its seat, its rejoin and its listeners stay one and the same.
+const session = new GameSession({
+  events: sessionEvents,
+  serverAddress: useRemoteState.getState().V2_CLIENT_colyseus,
+  fallbackAddress: defaultServerAddress(),
+});
+followServerAddress(session);
+
+/** Settles with `work`, or with `fallback` once `ms` have passed. */
+function within<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
+}
 
 function Spinner() {
   return (
@@ -58,8 +89,11 @@ function Notices() {
 
 /** Runs start-up once a room client exists and the configuration fetch has ended, then shows the stack. */
 function StartUpGate() {
-  const session = useGame();
-  const { client, isConnected, setLocale, locale } = session;
+  const { operations } = useSessionHandle();
+  const client = operations.client;
+  const isConnected = useGameSelector((slice) => slice.isConnected);
+  const locale = useLocale();
+  const { setLocale } = useGameCommands();
   const { reconnect } = useRoomOperations();
   const fetched = useRemoteState((state) => state.fetched);
   const minVersion = useRemoteState((state) => state.V2_CLIENT_minVersion);
@@ -69,7 +103,7 @@ function StartUpGate() {
   useEffect(() => {
     if (!client || !fetched || hasRun.current) return;
     hasRun.current = true;
-    void runStartUp({
+    const startUp = runStartUp({
       readStoredLocale,
       deviceLanguage: () => getLocales()[0]?.languageCode ?? undefined,
       requestPushPermission: () => pushPermission.requestPermission(),
@@ -77,7 +111,9 @@ function StartUpGate() {
       minVersion,
       setLocale,
       rejoin: () => reconnect(client),
-    }).then((outcome) => {
+    });
+    // The splash never outstays a slow server: the stack shows, and a late rejoin still lands.
+    void within<{ storeUpdate: boolean }>(startUp, REQUEST_TIMEOUT_MS, { storeUpdate: false }).then((outcome) => {
       setPhase(outcome.storeUpdate ? "storeUpdate" : "ready");
       setTimeout(hideSplash, SPLASH_HIDE_DELAY_MS);
     });
@@ -104,18 +140,15 @@ function StartUpGate() {
   );
 }
 
-/** The application proper: made afresh whenever the network comes back. */
+/** The screens: made afresh whenever the network comes back. */
 function AppRoot() {
   useKeepAwake();
-  const serverAddress = useRemoteState((state) => state.V2_CLIENT_colyseus);
   useEffect(() => {
     void useRemoteState.getState().init();
   }, []);
   return (
     <UserProvider>
-      <GameProvider serverAddress={serverAddress} events={sessionEvents}>
-        <StartUpGate />
-      </GameProvider>
+      <StartUpGate />
     </UserProvider>
   );
 }
@@ -123,10 +156,19 @@ function AppRoot() {
 /** Holds the splash until the network's state is known, and shows the offline screen without one. */
 export function Root() {
   const isConnected = useIsConnected();
-  const [fontsLoaded] = useFonts(fontFaces);
+  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  // A font that cannot load leaves the platform's font in its place rather than a blank splash.
+  const fontsSettled = fontsLoaded || !!fontError;
+  useEffect(() => {
+    if (fontError) console.warn("[ROOT] fonts failed to load, using the platform font", fontError);
+  }, [fontError]);
   return (
     <SafeAreaProvider>
-      {isConnected === null || !fontsLoaded ? null : isConnected ? <AppRoot /> : <NoInternet />}
+      <ErrorBoundary onError={hideSplash}>
+        <GameProvider session={session}>
+          {isConnected === null || !fontsSettled ? null : isConnected ? <AppRoot /> : <NoInternet />}
+        </GameProvider>
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }

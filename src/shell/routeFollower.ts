@@ -1,8 +1,8 @@
-import type { RoomState } from "../session/protocol";
+import type { RoomSnapshot } from "../session/snapshot";
 import type { SessionEvents } from "../session/sessionEvents";
 import { navigationHardReset, navigationReset, navigationRouteName, ROUTES, setInitialRoute } from "./navigation";
 
-export function followState(state: RoomState): void {
+export function followState(state: RoomSnapshot): void {
   const current = navigationRouteName();
   if (state.started === true) {
     if (current !== ROUTES.Game) {

@@ -28,6 +28,12 @@ it("appends in order, keeps duplicates, and empties without removing the key", a
   expect((await getPlayedQuestionList()).SPICY).toEqual([]);
 });
 
+it("keeps both of two appends made without waiting for each other", async () => {
+  const { CHEEKY } = managePlayedQuestion();
+  await Promise.all([CHEEKY.add(1), CHEEKY.add(2), managePlayedQuestion().CHEEKY.add(3)]);
+  expect((await getPlayedQuestionList()).CHEEKY).toEqual([1, 2, 3]);
+});
+
 it("fails to read a ledger that is not JSON, and then adds nothing", async () => {
   await AsyncStorage.setItem(ledgerKey("GET_STARTED"), "{broken");
   await expect(getPlayedQuestionList()).rejects.toThrow(SyntaxError);

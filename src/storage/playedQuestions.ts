@@ -22,14 +22,26 @@ export async function getPlayedQuestionList(): Promise<PlayedQuestionList> {
 
 export type LedgerOperations = { add: (index: number) => Promise<void>; remove: () => Promise<void> };
 
+// Each pack's reads and writes run one after the other, so that two quick appends both land.
+const queues = new Map<DuelPack, Promise<unknown>>();
+
+function inTurn<T>(pack: DuelPack, work: () => Promise<T>): Promise<T> {
+  const run = (queues.get(pack) ?? Promise.resolve()).then(work, work);
+  queues.set(
+    pack,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
 export function managePlayedQuestion(): Record<DuelPack, LedgerOperations> {
   const operationsFor = (pack: DuelPack): LedgerOperations => ({
-    add: async (index) => {
-      const played = await readLedger(pack);
-      // Not awaited: the round goes on while the write completes.
-      keyValueStore.setItem(ledgerKey(pack), JSON.stringify([...played, index])).catch(() => undefined);
-    },
-    remove: () => keyValueStore.setItem(ledgerKey(pack), JSON.stringify([])).catch(() => undefined),
+    add: (index) =>
+      inTurn(pack, async () => {
+        const played = await readLedger(pack);
+        await keyValueStore.setItem(ledgerKey(pack), JSON.stringify([...played, index]));
+      }),
+    remove: () => inTurn(pack, () => keyValueStore.setItem(ledgerKey(pack), JSON.stringify([]))).catch(() => undefined),
   });
   return {
     GET_STARTED: operationsFor("GET_STARTED"),

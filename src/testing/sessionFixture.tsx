@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 
 import type { GameCommands } from "../session/commands";
+import type { SessionOperations } from "../session/GameSession";
 import { createSessionStore, type SessionSlice } from "../session/sessionStore";
 import { SessionContext, type SessionHandle } from "../session/useSession";
 
@@ -27,7 +28,14 @@ export function sessionFixture(initial: Partial<SessionSlice> = {}): SessionFixt
     },
     setLocale: (locale) => store.setState({ locale }),
   };
-  const handle: SessionHandle = { store, commands };
+  const noServer = () => Promise.reject(new Error("this fixture has no game server"));
+  const operations: SessionOperations = {
+    createGame: noServer,
+    joinGame: noServer,
+    reconnect: noServer,
+    client: undefined,
+  };
+  const handle: SessionHandle = { store, commands, operations };
   return {
     ...handle,
     sent,

@@ -12,6 +12,7 @@ import { withTestServer } from "../../../server/testing/withTestServer";
 import { I18nProvider } from "../../i18n/I18nProvider";
 import { sound } from "../../platform/sound";
 import { GameProvider } from "../../session/GameContext";
+import { GameSession } from "../../session/GameSession";
 import { SessionEvents } from "../../session/sessionEvents";
 import { DEFAULT_CONFIG, remoteConfigClient, useRemoteState } from "../../shell/remoteConfig/useRemoteState";
 import { defaultProfile, UserContext } from "../../storage/profile";
@@ -28,16 +29,28 @@ beforeEach(async () => {
   jest.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+let sessions: GameSession[] = [];
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  sessions.forEach((session) => session.dispose());
+  sessions = [];
+});
 
 const complete = { ...defaultProfile, username: "Phone", avatar: "device-1", isValid: true };
 
 function renderJoin(params: Parameters<typeof Join>[0]["route"]["params"], profile = complete) {
   const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
+  const session = new GameSession({
+    events: new SessionEvents(),
+    serverAddress: testServer().address,
+    fallbackAddress: testServer().address,
+  });
+  sessions.push(session);
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <UserContext.Provider value={profile}>
-        <GameProvider serverAddress={testServer().address} events={new SessionEvents()}>
+        <GameProvider session={session}>
           <I18nProvider>{children}</I18nProvider>
         </GameProvider>
       </UserContext.Provider>

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet } from "react-native";
 import * as Animatable from "react-native-animatable";
 
 import { Avatar } from "../../components/Avatar";
-import type { Player } from "../../session/protocol";
+import type { PlayerData } from "../../session/snapshot";
 
-export type PlayerGridProps = { players: readonly Player[]; bottomSpace: number };
+export type PlayerGridProps = { players: readonly PlayerData[]; bottomSpace: number };
 
 /** Three players to a row; each arrival scrolls the newest into view. */
 export function PlayerGrid({ players, bottomSpace }: PlayerGridProps) {

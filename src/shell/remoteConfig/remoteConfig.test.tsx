@@ -1,11 +1,11 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 
-import { act, renderHook, waitFor } from "@testing-library/react-native";
-import type { ReactNode } from "react";
+import { waitFor } from "@testing-library/react-native";
 
 import { startTestServer, type TestServer } from "../../../server/testing/testServer";
-import { GameProvider, useGame } from "../../session/GameContext";
+import { GameSession } from "../../session/GameSession";
+import { followServerAddress } from "../followServerAddress";
 import { SessionEvents } from "../../session/sessionEvents";
 import { DEFAULT_CONFIG, REMOTE_FETCHED_LOG, remoteConfigClient, useRemoteState } from "./useRemoteState";
 
@@ -76,21 +76,18 @@ it("gives up after the fetch time limit and still counts as fetched", async () =
 
 it("makes the session build a new room client when the server address changes", async () => {
   jest.spyOn(console, "log").mockImplementation(() => undefined);
-  const events = new SessionEvents();
-  function Session({ children }: { children: ReactNode }) {
-    const address = useRemoteState((state) => state.V2_CLIENT_colyseus);
-    return (
-      <GameProvider serverAddress={address} events={events}>
-        {children}
-      </GameProvider>
-    );
-  }
-  const { result } = renderHook(() => useGame(), { wrapper: Session });
-  const first = result.current.client;
-  remoteConfigClient.setEndpoint(configUrl());
-  await act(async () => {
-    await useRemoteState.getState().init();
+  const session = new GameSession({
+    events: new SessionEvents(),
+    serverAddress: "ws://localhost:1",
+    fallbackAddress: "ws://localhost:1",
   });
-  await waitFor(() => expect(result.current.client).not.toBe(first));
+  const stop = followServerAddress(session);
+  const first = session.client;
+  remoteConfigClient.setEndpoint(configUrl());
+  await useRemoteState.getState().init();
+  await waitFor(() => expect(session.client).not.toBe(first));
+  expect(session.serverAddress).toBe(useRemoteState.getState().V2_CLIENT_colyseus);
+  stop();
+  session.dispose();
   jest.restoreAllMocks();
 });

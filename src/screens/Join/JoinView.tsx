@@ -1,0 +1,128 @@
+import { useEffect, useRef } from "react";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+import * as Animatable from "react-native-animatable";
+import { useIntl } from "react-intl";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { Button } from "../../components/Button";
+import { Card } from "../../components/Card";
+import { DismissKeyboard } from "../../components/DismissKeyboard";
+import { DropShadow } from "../../components/DropShadow";
+import { PlacedEmojis } from "../../components/emoji/PlacedEmojis";
+import { joinEmojis } from "../../components/emoji/placements";
+import { Text } from "../../components/Text";
+import type { PlayerData } from "../../session/snapshot";
+import { GameFrame } from "../GameFrame";
+import { PinCells } from "./PinCells";
+import { PlayerGrid } from "./PlayerGrid";
+
+export type JoinViewProps = {
+  isCreating: boolean;
+  /** The typed digits, or the room's PIN once in the lobby. */
+  pin: string;
+  isInRoom: boolean;
+  isWrong: boolean;
+  isLoading: boolean;
+  players: readonly PlayerData[] | undefined;
+  canStart: boolean;
+  isReady: boolean;
+  onPinChange: (code: string) => void;
+  onStart: () => void;
+};
+
+type AnimatableHandle = { swing?: (duration?: number) => unknown; tada?: (duration?: number) => unknown };
+
+/** Plays an attention animation on the PIN box without rebuilding it, so the field keeps focus. */
+function usePinAttention(isWrong: boolean, isInRoom: boolean) {
+  const box = useRef<AnimatableHandle>(null);
+  useEffect(() => {
+    if (isWrong) box.current?.swing?.(1000);
+  }, [isWrong]);
+  useEffect(() => {
+    if (isInRoom) box.current?.tada?.(1000);
+  }, [isInRoom]);
+  return box;
+}
+
+export function JoinView({
+  isCreating,
+  pin,
+  isInRoom,
+  isWrong,
+  isLoading,
+  players,
+  canStart,
+  isReady,
+  onPinChange,
+  onStart,
+}: JoinViewProps) {
+  const intl = useIntl();
+  const insets = useSafeAreaInsets();
+  const box = usePinAttention(isWrong, isInRoom);
+
+  return (
+    <GameFrame color="blue" goBack disableSafeArea={["bottom"]}>
+      <PlacedEmojis emojis={joinEmojis} />
+      <DismissKeyboard style={styles.fill} testID="join-screen">
+        <Card description={intl.formatMessage({ id: "join.card.description" })} animated={!isCreating} />
+        <Text size={50} family="black" style={styles.heading}>
+          {intl.formatMessage({ id: "join.gamePin" })}
+        </Text>
+        <Animatable.View
+          ref={box as never}
+          useNativeDriver
+          style={styles.pinPlace}
+          testID={isWrong ? "pin-wrong" : undefined}
+        >
+          <DropShadow>
+            <View style={styles.pinBox} testID={isInRoom ? "lobby" : "pin-box"}>
+              {isLoading ? (
+                <ActivityIndicator size="large" color="#000" testID="pin-loading" />
+              ) : (
+                <PinCells
+                  value={pin}
+                  onChange={onPinChange}
+                  isLocked={isInRoom}
+                  isWrong={isWrong}
+                  autoFocus={!isCreating}
+                />
+              )}
+            </View>
+          </DropShadow>
+        </Animatable.View>
+        {players ? <PlayerGrid players={players} bottomSpace={insets.bottom + 50} /> : null}
+      </DismissKeyboard>
+      {canStart ? (
+        <Animatable.View
+          animation="fadeIn"
+          delay={550}
+          useNativeDriver
+          style={[styles.start, { bottom: insets.bottom }]}
+        >
+          <Button
+            size="small"
+            label={intl.formatMessage({ id: "join.start" })}
+            loading={!isReady}
+            disabled={!isReady}
+            onPress={onStart}
+            testID="lobby-start"
+          />
+        </Animatable.View>
+      ) : null}
+    </GameFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, gap: 12 },
+  heading: { textAlign: "center", color: "#000" },
+  pinPlace: { width: "91.6667%", alignSelf: "center" },
+  pinBox: {
+    height: 120,
+    borderRadius: 24,
+    paddingHorizontal: 12,
+    backgroundColor: "#FFF",
+    justifyContent: "center",
+  },
+  start: { position: "absolute", width: "50%", minHeight: 50, alignSelf: "center" },
+});

@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Vibration } from "react-native";
+
+import { useHapticFeedBack } from "../../components/useHapticFeedBack";
+import { sound } from "../../platform/sound";
+import { notificationCreateGameError } from "../../session/notices";
+import { useRoomOperations } from "../../session/useRoomOperations";
+import { useGameCommands, useGameSelector, useGameState, useMayDevicePlayer } from "../../session/useSession";
+import { PIN_LENGTH } from "../../session/wire";
+import type { JoinParams } from "../../shell/navigation";
+import { useRemoteState } from "../../shell/remoteConfig/useRemoteState";
+import { useUser } from "../../storage/profile";
+import type { JoinViewProps } from "./JoinView";
+
+/** The sound of a change in the lobby's head count; the first state after joining is silent. */
+export function playerCountSound(previous: number, next: number): "newplayer" | "leave" | undefined {
+  if (next === 0 || previous === 0 || next === previous) return undefined;
+  return next > previous ? "newplayer" : "leave";
+}
+
+/** A forced PIN is read from a fresh configuration, so that a changed setting applies at once. */
+async function pinToJoin(typed: string): Promise<string> {
+  if (!useRemoteState.getState().V2_CLIENT_forcePin) return typed;
+  const values = await useRemoteState.getState().init();
+  return values.V2_CLIENT_forcePin || typed;
+}
+
+function joinedCue() {
+  sound.play("goodgamepin");
+  Vibration.vibrate();
+}
+
+/** The Join screen's wiring: create on open, join by PIN, the lobby's cues and the start command. */
+export function useJoinSession(params: JoinParams, goBack: () => void): JoinViewProps {
+  const isCreating = params.mode === "CREATE";
+  const roomId = useGameSelector((slice) => slice.roomId);
+  const locale = useGameSelector((slice) => slice.locale);
+  const state = useGameState();
+  const { action } = useGameCommands();
+  const { createGame, joinGame } = useRoomOperations();
+  const { isValid, avatar, username } = useUser();
+  const devicePlayer = useMayDevicePlayer(state);
+  const impact = useHapticFeedBack("impactHeavy");
+  const [typed, setTyped] = useState("");
+  const [isWrong, setIsWrong] = useState(false);
+  const [isLoading, setIsLoading] = useState(isCreating);
+  const hasRequestedCreate = useRef(false);
+  const previousCount = useRef(0);
+  const latest = useRef({ roomId, isValid, avatar, username });
+  useEffect(() => {
+    latest.current = { roomId, isValid, avatar, username };
+  }, [roomId, isValid, avatar, username]);
+
+  const players = state?.players;
+  const playerCount = players?.length ?? 0;
+  useEffect(() => {
+    const cue = playerCountSound(previousCount.current, playerCount);
+    if (cue) sound.play(cue);
+    previousCount.current = playerCount;
+  }, [playerCount]);
+
+  useEffect(() => {
+    // Created once, when the profile is first known complete.
+    if (params.mode !== "CREATE" || !isValid || latest.current.roomId || hasRequestedCreate.current) return;
+    hasRequestedCreate.current = true;
+    createGame({
+      avatar,
+      username,
+      pack: params.pack,
+      playedQuestions: params.playedQuestions ?? [],
+      locale,
+      gameType: params.gameType,
+    })
+      .then(joinedCue, () => {
+        notificationCreateGameError();
+        goBack();
+      })
+      .finally(() => setIsLoading(false));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the request must not repeat as the session changes
+  }, [isValid]);
+
+  const onPinChange = useCallback(
+    (code: string) => {
+      setIsWrong(false);
+      setTyped(code);
+      const current = latest.current;
+      if (code.length < PIN_LENGTH || !current.isValid || current.roomId) return;
+      setIsLoading(true);
+      pinToJoin(code)
+        .then((pin) => joinGame(pin, { avatar: current.avatar, username: current.username }))
+        .then(joinedCue, () => {
+          sound.play("wrongpin");
+          impact();
+          setIsWrong(true);
+        })
+        .finally(() => setIsLoading(false));
+    },
+    [joinGame, impact],
+  );
+
+  const onStart = useCallback(() => action("OnStart"), [action]);
+
+  return {
+    isCreating,
+    pin: roomId ?? typed,
+    isInRoom: !!roomId,
+    isWrong,
+    isLoading,
+    players: roomId ? players : undefined,
+    canStart: !!state && playerCount >= (state.minPlayer ?? Infinity) && devicePlayer?.isAdmin === true,
+    isReady: state?.ready === true,
+    onPinChange,
+    onStart,
+  };
+}

@@ -1,0 +1,356 @@
+import type { Client } from "colyseus.js";
+
+import { getDeviceInfo } from "../platform/device";
+import { keyValueStore } from "../storage/keyValueStore";
+import { localstorage } from "../storage/localstorage";
+import type { GameCommands, SendCommand } from "./commands";
+import { RoomState } from "./roomState";
+import { makeRoomClient, rejoinRoom, rejoinWithBackoff, type GameRoom } from "./roomClient";
+import { parseServerAddress } from "./serverAddress";
+import type { SessionEvents } from "./sessionEvents";
+import { createSessionStore, type SessionStore } from "./sessionStore";
+import { snapshotState } from "./snapshot";
+import { ErrorsCode, ROOM_NAME, type CreateOptions, type DeviceOptions, type JoinOptions } from "./wire";
+
+export const NO_ROOM_LOG = "[GAME] room is not defined, can't send action";
+export const ROOM_ERROR_LOG = "Error message received from server :";
+export const BAD_ADDRESS_LOG = "[GAME] unusable server address, keeping";
+export const REJOIN_FAILED = "Error trying to recover localStorage values";
+
+/** How long a create, join or rejoin may take before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_QUORBLE_REQUEST_TIMEOUT_MS) || 10_000;
+
+export type RejoinFailure =
+  | { kind: "noClient"; reason: "Unable to get Client" }
+  | { kind: "unreadable"; reason: "Error trying to recover localStorage values"; error: unknown }
+  | { kind: "nothingStored"; reason: "No previous connexion available" }
+  | { kind: "refused"; reason: "Error Reconnect"; error: unknown }
+  | { kind: "abandoned"; reason: "Rejoin abandoned" };
+
+/** Past the client check the caller receives one reason text, with what went wrong beneath it. */
+export class RejoinError extends Error {
+  constructor(readonly failure: RejoinFailure) {
+    super(failure.kind === "noClient" ? failure.reason : REJOIN_FAILED);
+    this.name = "RejoinError";
+  }
+}
+
+export class TimeoutError extends Error {
+  constructor(what: string) {
+    super(`${what} took longer than allowed`);
+    this.name = "TimeoutError";
+  }
+}
+
+/** The create, join and rejoin requests, as the room operations call them. */
+export type SessionOperations = {
+  createGame(options: CreateOptions): Promise<GameRoom>;
+  joinGame(roomId: string, options: JoinOptions): Promise<GameRoom>;
+  reconnect(client?: Client): Promise<GameRoom>;
+  readonly client: Client | undefined;
+};
+
+export type GameSessionOptions = {
+  events: SessionEvents;
+  serverAddress: string;
+  /** Used when `serverAddress` (or a later one) cannot be parsed. */
+  fallbackAddress: string;
+  requestTimeoutMs?: number;
+};
+
+/** Close codes after which the seat is kept and a later rejoin may bring the player back. */
+function keepsSeat(code: number | undefined): boolean {
+  return code === undefined || code === ErrorsCode.NotSet || code === ErrorsCode.Away || code === ErrorsCode.NoStatus;
+}
+
+function decodeStoredText(text: string | null): string {
+  if (!text) return "";
+  const decoded: unknown = JSON.parse(text);
+  return typeof decoded === "string" ? decoded : "";
+}
+
+/** Settles with `work`, or fails after `ms`; a room that arrives too late is left so its seat is not held. */
+function withTimeout(work: Promise<GameRoom>, ms: number, what: string): Promise<GameRoom> {
+  return new Promise((resolve, reject) => {
+    let isLate = false;
+    const timer = setTimeout(() => {
+      isLate = true;
+      reject(new TimeoutError(what));
+    }, ms);
+    work.then(
+      (room) => {
+        clearTimeout(timer);
+        if (isLate) void room.leave(true).catch(() => undefined);
+        else resolve(room);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        if (!isLate) reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * The one session of the process: its room client, the joined room and what the room publishes.
+ * It lives above every screen and every app root, so nothing a screen does can make a second one.
+ */
+export class GameSession implements SessionOperations {
+  readonly store: SessionStore = createSessionStore();
+  readonly commands: GameCommands;
+  readonly operations: SessionOperations = this;
+  private readonly events: SessionEvents;
+  private readonly timeoutMs: number;
+  private address: string;
+  private roomClient: Client;
+  private room: GameRoom | undefined;
+  // Bumped on every attach and reset, so work that outlived the room it was for gives up.
+  private generation = 0;
+  private rejoining: Promise<GameRoom> | undefined;
+  private idWrites: Promise<unknown> = Promise.resolve();
+  private isDisposed = false;
+
+  constructor({ events, serverAddress, fallbackAddress, requestTimeoutMs = REQUEST_TIMEOUT_MS }: GameSessionOptions) {
+    this.events = events;
+    this.timeoutMs = requestTimeoutMs;
+    this.address = parseServerAddress(serverAddress) ? serverAddress : fallbackAddress;
+    if (this.address !== serverAddress) console.warn(BAD_ADDRESS_LOG, this.address, JSON.stringify(serverAddress));
+    this.roomClient = makeRoomClient(this.address);
+    const action: SendCommand = (type, ...payload) => this.send(type, payload[0]);
+    this.commands = {
+      action,
+      disconnect: (consented = true) => this.disconnect(consented),
+      setLocale: (locale) => this.store.setState({ locale }),
+    };
+  }
+
+  get client(): Client {
+    return this.roomClient;
+  }
+
+  get serverAddress(): string {
+    return this.address;
+  }
+
+  /** The joined room, for the code that attaches listeners of its own (tests, benchmarks). */
+  get joinedRoom(): GameRoom | undefined {
+    return this.room;
+  }
+
+  /** A new address makes a new client; a joined room stays joined. An unusable address changes nothing. */
+  setServerAddress(address: string): void {
+    if (address === this.address) return;
+    if (!parseServerAddress(address)) {
+      console.warn(BAD_ADDRESS_LOG, this.address, JSON.stringify(address));
+      return;
+    }
+    this.address = address;
+    this.roomClient = makeRoomClient(address);
+  }
+
+  private send(type: string, payload: unknown): void {
+    const current = this.room;
+    if (!current) {
+      console.warn(NO_ROOM_LOG);
+      return;
+    }
+    current.send(type, payload);
+  }
+
+  createGame(options: CreateOptions): Promise<GameRoom> {
+    return this.request("create", (client, device) =>
+      client.create(ROOM_NAME, { ...options, deviceId: device.deviceId, deviceType: device.deviceType }, RoomState),
+    );
+  }
+
+  joinGame(roomId: string, options: JoinOptions): Promise<GameRoom> {
+    return this.request("join", (client, device) =>
+      client.joinById(roomId, { ...options, deviceId: device.deviceId, deviceType: device.deviceType }, RoomState),
+    );
+  }
+
+  private async request(what: string, send: (client: Client, device: DeviceOptions) => Promise<GameRoom>) {
+    const client = this.roomClient;
+    const device = await getDeviceInfo();
+    const joined = await withTimeout(send(client, device), this.timeoutMs, what);
+    return this.afterConnect(joined);
+  }
+
+  /**
+   * Rejoins the stored room. One rejoin runs at a time: a caller during one gets its outcome, and a
+   * session already in a room gets that room.
+   */
+  reconnect(client: Client | undefined = this.roomClient): Promise<GameRoom> {
+    if (!client) return Promise.reject(new RejoinError({ kind: "noClient", reason: "Unable to get Client" }));
+    if (this.rejoining) return this.rejoining;
+    if (this.room) return Promise.resolve(this.room);
+    return this.track(this.rejoinStored(client));
+  }
+
+  private track(run: Promise<GameRoom>): Promise<GameRoom> {
+    this.rejoining = run;
+    const done = () => {
+      if (this.rejoining === run) this.rejoining = undefined;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  private async rejoinStored(client: Client): Promise<GameRoom> {
+    const [roomText, sessionText] = await Promise.all([
+      keyValueStore.getItem(localstorage.LAST_ROOM_KEY),
+      keyValueStore.getItem(localstorage.LAST_SESSION_KEY),
+    ]).catch((error: unknown) => {
+      throw new RejoinError({ kind: "unreadable", reason: REJOIN_FAILED, error });
+    });
+    if (!roomText || !sessionText) {
+      throw new RejoinError({ kind: "nothingStored", reason: "No previous connexion available" });
+    }
+    const at = this.generation;
+    let rejoined: GameRoom;
+    try {
+      // The token names the room itself; a stored room id that is not JSON is garbage all the same.
+      decodeStoredText(roomText);
+      rejoined = await withTimeout(rejoinRoom(client, decodeStoredText(sessionText)), this.timeoutMs, "rejoin");
+    } catch (error) {
+      // Ids that a newer attach or quit has already dealt with are not this rejoin's to clear.
+      if (this.generation === at && !this.room) this.clearIds();
+      throw new RejoinError({ kind: "refused", reason: "Error Reconnect", error });
+    }
+    return this.adoptRejoined(rejoined, at);
+  }
+
+  /** A rejoin that the player overtook (quit, or another room) gives its seat back instead of attaching. */
+  private async adoptRejoined(rejoined: GameRoom, at: number): Promise<GameRoom> {
+    if (this.generation !== at || this.isDisposed) {
+      void rejoined.leave(true).catch(() => undefined);
+      throw new RejoinError({ kind: "abandoned", reason: "Rejoin abandoned" });
+    }
+    return this.afterConnect(rejoined);
+  }
+
+  private async afterConnect(joined: GameRoom): Promise<GameRoom> {
+    // Attached before the writes finish, so that the room's first state is not missed.
+    const writes = Promise.all([
+      keyValueStore.setItem(localstorage.LAST_ROOM_KEY, JSON.stringify(joined.roomId)),
+      keyValueStore.setItem(localstorage.LAST_SESSION_KEY, JSON.stringify(joined.reconnectionToken)),
+    ]);
+    this.idWrites = writes.catch(() => undefined);
+    this.attach(joined);
+    await writes;
+    return joined;
+  }
+
+  private clearIds(): void {
+    // A clear must not be overtaken by the writes of the connect it undoes.
+    void this.idWrites.then(() =>
+      Promise.all([
+        keyValueStore.removeItem(localstorage.LAST_ROOM_KEY),
+        keyValueStore.removeItem(localstorage.LAST_SESSION_KEY),
+      ]).catch((error: unknown) => console.warn("[GAME] could not clear the stored room", error)),
+    );
+  }
+
+  private attach(joined: GameRoom): void {
+    this.generation += 1;
+    this.room = joined;
+    this.store.setState((slice) => ({
+      isConnected: true,
+      roomId: joined.roomId,
+      sessionId: joined.sessionId,
+      state: snapshotState(joined.state, slice.state),
+    }));
+
+    joined.onLeave((code) => {
+      // A room replaced meanwhile must not reset its successor.
+      if (this.room !== joined) return;
+      if (code === ErrorsCode.Abnormal) this.retryAfterDrop(joined);
+      else if (keepsSeat(code)) this.reset(false, false);
+      else this.reset(true, true);
+    });
+    joined.onStateChange((live) => {
+      if (this.room !== joined) return;
+      const snapshot = snapshotState(live, this.store.getState().state);
+      this.store.setState({ state: snapshot });
+      this.events.emit("state", snapshot);
+    });
+    joined.onMessage("*", (type, payload) => {
+      if (this.room !== joined) return;
+      this.events.emit("message", { type, payload });
+    });
+    joined.onError((code, message) => {
+      console.warn(ROOM_ERROR_LOG, code, message);
+    });
+  }
+
+  /**
+   * A dropped socket keeps its seat on the server: rejoin at once, retrying for a while, and keep the
+   * screen meanwhile so the player can still quit. Giving up clears the ids and goes Home.
+   */
+  private retryAfterDrop(dropped: GameRoom): void {
+    this.room = undefined;
+    this.generation += 1;
+    const at = this.generation;
+    const token = dropped.reconnectionToken;
+    const run = (async () => {
+      let rejoined: GameRoom;
+      try {
+        rejoined = await rejoinWithBackoff(
+          () => withTimeout(rejoinRoom(this.roomClient, token), this.timeoutMs, "rejoin"),
+          () => this.generation === at && !this.isDisposed,
+        );
+      } catch (error) {
+        if (this.generation === at && !this.isDisposed) {
+          console.warn("[GAME] rejoin after a dropped connection failed", error);
+          this.reset(true, true);
+        }
+        throw new RejoinError({ kind: "refused", reason: "Error Reconnect", error });
+      }
+      return this.adoptRejoined(rejoined, at);
+    })();
+    this.track(run).catch(() => undefined);
+  }
+
+  /** Forgets the room; `clear` also forgets the stored ids, so that no rejoin is tried. */
+  reset(clear = true, navigate = true): void {
+    this.generation += 1;
+    this.room = undefined;
+    this.events.emit("reset", { navigate });
+    this.store.setState({ isConnected: false, state: undefined, roomId: undefined, sessionId: undefined });
+    if (clear) this.clearIds();
+  }
+
+  /**
+   * Leaves the room. A quit (consented) takes effect at once, whatever the network does, and also
+   * ends a rejoin in progress; without a room or a rejoin it asks for Home.
+   */
+  disconnect(consented = true): void {
+    const current = this.room;
+    if (current) {
+      if (consented) {
+        this.reset(true, true);
+        void current.leave(true).catch(() => undefined);
+      } else {
+        void current.leave(false).catch(() => undefined);
+      }
+      return;
+    }
+    if (this.rejoining && this.store.getState().isConnected) {
+      this.reset(consented, true);
+      return;
+    }
+    this.events.emit("homeRequest", undefined);
+  }
+
+  /** For tests and hot reload: leaves without giving up the seat, and stops every callback. */
+  dispose(): void {
+    this.isDisposed = true;
+    this.generation += 1;
+    const current = this.room;
+    this.room = undefined;
+    if (current) {
+      current.removeAllListeners();
+      void current.leave(false).catch(() => undefined);
+    }
+  }
+}

@@ -1,0 +1,53 @@
+import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+export const ERROR_TITLE = "Something went wrong.";
+export const ERROR_RETRY = "Try again";
+
+type ErrorBoundaryProps = { children: ReactNode; onError?: () => void };
+type ErrorBoundaryState = { error: unknown; attempt: number };
+
+/**
+ * The last line of defence at the root: whatever throws while drawing shows a plain retry screen
+ * instead of a blank page. It stands outside the catalogs and the fonts, which may be what failed.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  state: ErrorBoundaryState = { error: undefined, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<ErrorBoundaryState> {
+    return { error: error ?? new Error("unknown") };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    console.warn("[ROOT] a screen failed to draw", error, info.componentStack);
+    this.props.onError?.();
+  }
+
+  private retry = () => this.setState((current) => ({ error: undefined, attempt: current.attempt + 1 }));
+
+  render() {
+    if (this.state.error === undefined) {
+      return (
+        <View key={this.state.attempt} style={styles.fill}>
+          {this.props.children}
+        </View>
+      );
+    }
+    return (
+      <View style={[styles.fill, styles.screen]} testID="error-screen">
+        <Text style={styles.title}>{ERROR_TITLE}</Text>
+        <Pressable accessibilityRole="button" onPress={this.retry} style={styles.button} testID="error-retry">
+          <Text style={styles.buttonText}>{ERROR_RETRY}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  screen: { alignItems: "center", justifyContent: "center", gap: 24, backgroundColor: "#5E18F1", padding: 24 },
+  title: { color: "#FFF", fontSize: 22, fontWeight: "700", textAlign: "center" },
+  button: { backgroundColor: "#FFF", borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
+  buttonText: { color: "#000", fontSize: 18, fontWeight: "700" },
+});
