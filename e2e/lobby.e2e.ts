@@ -141,3 +141,31 @@ test("a reload brings a player back into the room", async () => {
   assert.equal(await pinOf(dee), pin);
   await expect(() => dee.page.getByTestId("avatar-username").allTextContents(), ["Dee"]);
 });
+
+test("five seconds offline in the lobby keep the seat, and so does a reload after", async () => {
+  const fay = await harness.openPlayer("Fay");
+  const gus = await harness.openPlayer("Gus");
+  await setUpProfile(fay);
+  await setUpProfile(gus);
+  await top(fay.page, "home-create").click();
+  await fay.page.getByTestId("pack-SPICY").click();
+  const pin = await pinOf(fay);
+  await top(gus.page, "home-join").click();
+  await typePin(gus, pin);
+  assert.equal(await pinOf(gus), pin);
+
+  await gus.context.setOffline(true);
+  await gus.page.getByTestId("no-internet").waitFor({ timeout: 10_000 });
+  await gus.page.waitForTimeout(5000);
+  await gus.context.setOffline(false);
+  assert.equal(await pinOf(gus), pin);
+  for (const player of [fay, gus]) {
+    await expect(() => player.page.getByTestId("avatar-username").allTextContents(), ["Fay", "Gus"]);
+  }
+  await gus.page.waitForTimeout(1500);
+  await harness.screenshot(gus.page, "lobby-07-back-online");
+
+  await gus.page.reload();
+  assert.equal(await pinOf(gus), pin);
+  await expect(() => gus.page.getByTestId("avatar-username").allTextContents(), ["Fay", "Gus"]);
+});

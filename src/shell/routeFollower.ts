@@ -4,15 +4,10 @@ import { navigationHardReset, navigationReset, navigationRouteName, ROUTES, setI
 
 export function followState(state: RoomSnapshot): void {
   const current = navigationRouteName();
-  if (state.started === true) {
-    if (current !== ROUTES.Game) {
-      setInitialRoute(ROUTES.Game);
-      navigationReset(ROUTES.Game);
-    }
-  } else if (current !== ROUTES.Join) {
-    setInitialRoute(ROUTES.Join);
-    navigationReset(ROUTES.Join);
-  }
+  const route = state.started === true ? ROUTES.Game : ROUTES.Join;
+  // Always recorded, so a route stack rebuilt later (after an offline spell) opens where the room is.
+  setInitialRoute(route);
+  if (current !== route) navigationReset(route);
 }
 
 /** Keeps the route stack in line with the room: started shows Game, not started Join, a reset Home. */
