@@ -7,19 +7,9 @@ import { ko } from "./catalogs/ko";
 import { ru } from "./catalogs/ru";
 import { se } from "./catalogs/se";
 
-/** In the order of the flags in the language picker. */
-export const locales = {
-  en: { flag: "US", format: "en" },
-  ru: { flag: "RU", format: "ru" },
-  ko: { flag: "KR", format: "ko" },
-  se: { flag: "SE", format: "se" },
-  de: { flag: "DE", format: "de" },
-  es: { flag: "ES", format: "es" },
-  br: { flag: "BR", format: "br" },
-  "ja-JP": { flag: "JP", format: "ja-JP" },
-} as const;
+import { isLocaleCode, locales, LOCALE_CODES, type LocaleCode } from "./localeCodes";
 
-export type LocaleCode = keyof typeof locales;
+export { isLocaleCode, locales, LOCALE_CODES, type LocaleCode };
 
 export const MessagesMapper: Record<LocaleCode, Messages> = {
   en,
@@ -31,7 +21,3 @@ export const MessagesMapper: Record<LocaleCode, Messages> = {
   br,
   "ja-JP": jaJP,
 };
-
-export function isLocaleCode(code: unknown): code is LocaleCode {
-  return typeof code === "string" && Object.prototype.hasOwnProperty.call(locales, code);
-}

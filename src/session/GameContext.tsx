@@ -15,6 +15,7 @@ export function GameProvider({ session, children }: GameProviderProps) {
 
 export {
   useDevicePlayer,
+  useGame,
   useGameAction,
   useGameCommands,
   useGamePhase,

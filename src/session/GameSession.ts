@@ -1,7 +1,7 @@
 import type { Client } from "colyseus.js";
 
 import { getDeviceInfo } from "../platform/device";
-import { keyValueStore } from "../storage/keyValueStore";
+import { keyValueStore } from "../platform/keyValue";
 import { localstorage } from "../storage/localstorage";
 import type { GameCommands, SendCommand } from "./commands";
 import { RoomState } from "./roomState";

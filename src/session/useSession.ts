@@ -70,3 +70,10 @@ export function usePlayer(state: RoomSnapshot, playerId: string | undefined): Pl
 export function useMayPlayer(state: RoomSnapshot | undefined, playerId: string | undefined): PlayerData | undefined {
   return state?.players.find((player) => player.id === playerId);
 }
+
+/** The whole published session with its commands; re-renders on any change, so screens prefer a selector. */
+export function useGame() {
+  const slice = useGameSelectorShallow((current) => current);
+  const { commands } = useSessionHandle();
+  return useMemo(() => ({ ...slice, ...commands }), [slice, commands]);
+}

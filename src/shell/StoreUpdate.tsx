@@ -4,10 +4,11 @@ import { StyleSheet, View } from "react-native";
 import { Background } from "../components/Background";
 import { Logo } from "../components/icons";
 import { alerts } from "../platform/alerts";
+import { isLocaleCode, type LocaleCode } from "../i18n/localeCodes";
 import { appInfo } from "../platform/appInfo";
 
 // Shown before the catalogs, so the screen carries its own texts.
-export const STORE_UPDATE_TEXTS: Record<string, { title: string; description: string; button: string }> = {
+export const STORE_UPDATE_TEXTS: Record<LocaleCode, { title: string; description: string; button: string }> = {
   en: {
     title: "Store update required",
     description: "This version is outdated, you must update it from the stores.",
@@ -51,7 +52,7 @@ export const STORE_UPDATE_TEXTS: Record<string, { title: string; description: st
 };
 
 export function promptStoreUpdate(locale: string): void {
-  const texts = STORE_UPDATE_TEXTS[locale] ?? STORE_UPDATE_TEXTS.en;
+  const texts = STORE_UPDATE_TEXTS[isLocaleCode(locale) ? locale : "en"];
   const address = appInfo.storeAddress();
   alerts.showAlert(
     texts.title,

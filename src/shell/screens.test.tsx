@@ -12,7 +12,7 @@ describe("offline screen", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it("turns its text every 5 seconds, from English, and comes back to English after 35", () => {
+  it("turns its text every 5 seconds through every language, from English, and back to English", () => {
     render(
       <SafeAreaProvider initialMetrics={TEST_METRICS}>
         <NoInternet />
@@ -21,7 +21,10 @@ describe("offline screen", () => {
     expect(screen.getByText(OFFLINE_TEXTS[0])).toBeTruthy();
     act(() => jest.advanceTimersByTime(OFFLINE_TEXT_TURN_MS));
     expect(screen.getByText(OFFLINE_TEXTS[1])).toBeTruthy();
+    expect(OFFLINE_TEXTS).toHaveLength(8);
     act(() => jest.advanceTimersByTime(OFFLINE_TEXT_TURN_MS * 6));
+    expect(screen.getByText(OFFLINE_TEXTS[7])).toBeTruthy();
+    act(() => jest.advanceTimersByTime(OFFLINE_TEXT_TURN_MS));
     expect(screen.getByText(OFFLINE_TEXTS[0])).toBeTruthy();
   });
 });

@@ -11,3 +11,13 @@ export const localstorage = {
 export type StorageKey = (typeof localstorage)[keyof typeof localstorage];
 
 export type InAppReview = { hasReview: boolean; date?: string };
+
+/** What each key holds, so that a reader and a writer of one key cannot disagree on its type. */
+export type StoredValues = {
+  [localstorage.LAST_ROOM_KEY]: string;
+  [localstorage.LAST_SESSION_KEY]: string;
+  [localstorage.USER_USERNAME]: string;
+  [localstorage.USER_AVATAR]: string;
+  [localstorage.IN_APP_REVIEW]: InAppReview;
+  [localstorage.LOCALE]: string;
+};

@@ -1,6 +1,6 @@
-import { EventCode, isDuelPack, type DuelPack } from "../session/protocol";
+import { DUEL_PACKS, EventCode, isDuelPack, type DuelPack } from "../session/wire";
 import type { SessionEvents } from "../session/sessionEvents";
-import { keyValueStore } from "./keyValueStore";
+import { keyValueStore } from "../platform/keyValue";
 
 export const ledgerKey = (pack: DuelPack) => `@${pack}`;
 
@@ -16,7 +16,7 @@ async function readLedger(pack: DuelPack): Promise<number[]> {
 
 export async function getPlayedQuestionList(): Promise<PlayedQuestionList> {
   const list = {} as PlayedQuestionList;
-  for (const pack of ["GET_STARTED", "FOR_PARTY", "CHEEKY", "SPICY"] as const) list[pack] = await readLedger(pack);
+  for (const pack of DUEL_PACKS) list[pack] = await readLedger(pack);
   return list;
 }
 
@@ -43,12 +43,10 @@ export function managePlayedQuestion(): Record<DuelPack, LedgerOperations> {
       }),
     remove: () => inTurn(pack, () => keyValueStore.setItem(ledgerKey(pack), JSON.stringify([]))).catch(() => undefined),
   });
-  return {
-    GET_STARTED: operationsFor("GET_STARTED"),
-    FOR_PARTY: operationsFor("FOR_PARTY"),
-    CHEEKY: operationsFor("CHEEKY"),
-    SPICY: operationsFor("SPICY"),
-  };
+  return Object.fromEntries(DUEL_PACKS.map((pack) => [pack, operationsFor(pack)])) as Record<
+    DuelPack,
+    LedgerOperations
+  >;
 }
 
 /** A pack the server has run out of starts afresh; packs without a ledger are left alone. */

@@ -1,5 +1,5 @@
 // The locale is the one value stored bare, not as JSON: other readers of the store expect "de", not "\"de\"".
-import { keyValueStore } from "./keyValueStore";
+import { keyValueStore } from "../platform/keyValue";
 import { localstorage } from "./localstorage";
 
 export async function readStoredLocale(): Promise<string | null> {

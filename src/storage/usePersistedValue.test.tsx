@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import { localstorage } from "./localstorage";
 import { readStoredLocale, writeStoredLocale } from "./storedLocale";
-import { type PersistedValue, READ_FAILED_LOG, usePersistedValue, WRITE_FAILED_LOG } from "./usePersistedValue";
+import { type PersistedValue, READ_FAILED_LOG, usePersistedValueOf, WRITE_FAILED_LOG } from "./usePersistedValue";
 
 const KEY = "@TEST_KEY";
 
@@ -13,7 +13,7 @@ beforeEach(async () => {
 });
 
 async function renderLoaded<T>(defaultValue: T) {
-  const hook = renderHook<PersistedValue<T>, { fallback: T }>(({ fallback }) => usePersistedValue(KEY, fallback), {
+  const hook = renderHook<PersistedValue<T>, { fallback: T }>(({ fallback }) => usePersistedValueOf(KEY, fallback), {
     initialProps: { fallback: defaultValue },
   });
   await act(async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
-import { keyValueStore } from "./keyValueStore";
+import { keyValueStore } from "../platform/keyValue";
+import type { StorageKey, StoredValues } from "./localstorage";
 
 export const READ_FAILED_LOG = "[usePersistedValue] failed to read stored value";
 export const WRITE_FAILED_LOG = "[usePersistedValue] failed to write stored value";
@@ -25,7 +26,16 @@ export function readRaw(key: string): PromiseLike<string | null> {
   return { then: (onDone, onFail) => keyValueStore.getItem(key).then(onDone, onFail) };
 }
 
-export function usePersistedValue<T>(key: string, defaultValue: T): PersistedValue<T> {
+/** A stored value under one of the table's keys, typed by the table. */
+export function usePersistedValue<K extends StorageKey>(
+  key: K,
+  defaultValue: StoredValues[K],
+): PersistedValue<StoredValues[K]> {
+  return usePersistedValueOf(key, defaultValue);
+}
+
+/** The same for any key, with the value's type told by the caller. */
+export function usePersistedValueOf<T>(key: string, defaultValue: T): PersistedValue<T> {
   const defaultText = JSON.stringify(defaultValue);
   // A fresh copy of an equal default must not reload, so the default is keyed by its JSON.
   const stableDefault = useMemo(() => defaultValue, [defaultText]); // eslint-disable-line react-hooks/exhaustive-deps -- keyed by value on purpose

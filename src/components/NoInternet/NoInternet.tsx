@@ -9,17 +9,21 @@ import { PlacedEmojis } from "../emoji/PlacedEmojis";
 import { firstSplashEmojis } from "../emoji/placements";
 import { Wifi } from "../icons";
 import { WearyFace } from "./WearyFace";
+import { LOCALE_CODES, type LocaleCode } from "../../i18n/localeCodes";
 
 // The catalogs are not loaded yet, so the screen carries its texts, taking turns whatever the language.
-export const OFFLINE_TEXTS = [
-  "Make sure you have enabled wifi or cellular data!",
-  "Убедитесь, что у вас включен Wi-Fi или сотовая связь!",
-  "Wi-Fi 또는 셀룰러 데이터를 활성화했는지 확인하십시오!",
-  "Se till att du har aktiverat wifi eller mobildata!",
-  "Vergewissern Sie sich, dass Sie Wifi oder Mobilfunkdaten aktiviert haben!",
-  "Asegúrate de que tienes activado el wifi o los datos del móvil.",
-  "Certifique-se de que activou os dados wifi ou celulares!",
-];
+// Keyed by the locale table, so a language added there cannot be missing here.
+const OFFLINE_TEXT_BY_LOCALE: Record<LocaleCode, string> = {
+  en: "Make sure you have enabled wifi or cellular data!",
+  ru: "Убедитесь, что у вас включен Wi-Fi или сотовая связь!",
+  ko: "Wi-Fi 또는 셀룰러 데이터를 활성화했는지 확인하십시오!",
+  se: "Se till att du har aktiverat wifi eller mobildata!",
+  de: "Vergewissern Sie sich, dass Sie Wifi oder Mobilfunkdaten aktiviert haben!",
+  es: "Asegúrate de que tienes activado el wifi o los datos del móvil.",
+  br: "Certifique-se de que activou os dados wifi ou celulares!",
+  "ja-JP": "Wi-Fiまたはモバイルデータ通信がオンになっているか確認してください！",
+};
+export const OFFLINE_TEXTS = LOCALE_CODES.map((code) => OFFLINE_TEXT_BY_LOCALE[code]);
 export const OFFLINE_TEXT_TURN_MS = 5000;
 const SPLASH_HIDE_DELAY_MS = 50;
 

@@ -1,4 +1,4 @@
-import { keyValueStore } from "../../storage/keyValueStore";
+import { keyValueStore } from "../keyValue";
 
 export const DEVICE_ID_KEY = "@DEVICE_ID";
 

@@ -1,4 +1,4 @@
-import { keyValueStore } from "../../storage/keyValueStore";
+import { keyValueStore } from "../keyValue";
 import { toHex } from "../hex";
 import { memoise } from "./memoise";
 import type { InstallSecretModule } from "./types";

@@ -1,9 +1,6 @@
-import { defaultServerAddress } from "../../shell/serverAddress";
+import { serverHttpBase } from "../../shell/serverEndpoint";
 
-/** The game server also stores the pictures: its HTTP side has the same host and port. */
+/** The game server also stores the pictures, so they follow its one address. */
 export function storageBaseUrl(): string {
-  return defaultServerAddress()
-    .trim()
-    .replace(/^ws(s?):\/\//i, "http$1://")
-    .replace(/\/+$/, "");
+  return serverHttpBase();
 }

@@ -1,5 +1,4 @@
 import { useIsFocused } from "@react-navigation/native";
-import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useMemo } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 import * as Animatable from "react-native-animatable";
@@ -15,11 +14,9 @@ import { emojiFor } from "../../components/emoji/emojiTable";
 import { FallingEmojis } from "../../components/emoji/FallingEmojis";
 import { AddMedia } from "../../components/icons";
 import { FlagPicker } from "../../i18n/FlagPicker";
-import type { RootStackParamList } from "../../shell/navigation";
+import { navigationNavigate, ROUTES } from "../../shell/navigation";
 import { useRemoteState } from "../../shell/remoteConfig/useRemoteState";
 import { useUser } from "../../storage/profile";
-
-type HomeProps = NativeStackScreenProps<RootStackParamList, "Home">;
 
 export function homeEmojis(configured: string): string[] {
   return configured.split(",").map(emojiFor);
@@ -28,7 +25,7 @@ export function homeEmojis(configured: string): string[] {
 // The web follows the iOS look.
 const SHOWS_FALLING_EMOJI = Platform.OS !== "android";
 
-export function Home({ navigation }: HomeProps) {
+export function Home() {
   const intl = useIntl();
   const { avatar } = useUser();
   const isFocused = useIsFocused();
@@ -40,7 +37,11 @@ export function Home({ navigation }: HomeProps) {
       {SHOWS_FALLING_EMOJI && isFocused ? <FallingEmojis count={25} emojis={emojis} /> : null}
       <Card description={intl.formatMessage({ id: "home.card.description" })} />
       <View style={styles.items} testID="home-screen">
-        <Bouncing onPress={() => navigation.navigate("Profile")} testID="home-profile" containerStyle={styles.profile}>
+        <Bouncing
+          onPress={() => navigationNavigate(ROUTES.Profile)}
+          testID="home-profile"
+          containerStyle={styles.profile}
+        >
           <DropShadow>
             {avatar ? (
               <Animatable.View animation="bounceIn" delay={100} useNativeDriver>
@@ -59,14 +60,14 @@ export function Home({ navigation }: HomeProps) {
           <Button
             label={intl.formatMessage({ id: "home.join" })}
             testID="home-join"
-            onPress={() => navigation.navigate("Join", { mode: "JOIN" })}
+            onPress={() => navigationNavigate(ROUTES.Join, { mode: "JOIN" })}
           />
         </View>
         <View style={styles.button}>
           <Button
             label={intl.formatMessage({ id: "home.create" })}
             testID="home-create"
-            onPress={() => navigation.navigate("Packs")}
+            onPress={() => navigationNavigate(ROUTES.Packs)}
           />
         </View>
       </View>

@@ -14,6 +14,7 @@ import { sound } from "../../platform/sound";
 import { GameProvider } from "../../session/GameContext";
 import { GameSession } from "../../session/GameSession";
 import { SessionEvents } from "../../session/sessionEvents";
+import * as navigationModule from "../../shell/navigation";
 import { DEFAULT_CONFIG, remoteConfigClient, useRemoteState } from "../../shell/remoteConfig/useRemoteState";
 import { defaultProfile, UserContext } from "../../storage/profile";
 import { Join, playerCountSound } from "./Join";
@@ -154,8 +155,9 @@ describe("lobby", () => {
   });
 
   it("reports a failed create and goes back", async () => {
-    const navigation = renderJoin({ mode: "CREATE", pack: "GOSSIP_WHEEL", playedQuestions: [], gameType: "DUEL" });
-    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    const back = jest.spyOn(navigationModule, "navigationGoBackOrHome").mockImplementation(() => undefined);
+    renderJoin({ mode: "CREATE", pack: "GOSSIP_WHEEL", playedQuestions: [], gameType: "DUEL" });
+    await waitFor(() => expect(back).toHaveBeenCalled());
     expect(screen.queryByTestId("lobby")).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useCallback } from "react";
 
-import type { RootStackParamList } from "../../shell/navigation";
+import { navigationGoBackOrHome, type RootStackParamList } from "../../shell/navigation";
 import { JoinView } from "./JoinView";
 import { useJoinSession } from "./useJoinSession";
 
@@ -9,9 +8,7 @@ export { playerCountSound } from "./useJoinSession";
 
 type JoinProps = NativeStackScreenProps<RootStackParamList, "Join">;
 
-export function Join({ route, navigation }: JoinProps) {
-  const goBack = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
-  return <JoinView {...useJoinSession(route.params ?? { mode: "JOIN" }, goBack)} />;
+/** Route parameters are the stack's to give; every move goes through the one navigation reference. */
+export function Join({ route }: JoinProps) {
+  return <JoinView {...useJoinSession(route.params ?? { mode: "JOIN" }, navigationGoBackOrHome)} />;
 }

@@ -14,7 +14,7 @@ import { PlacedEmojis } from "../../components/emoji/PlacedEmojis";
 import { profileEmojis } from "../../components/emoji/placements";
 import { Camera, RightArrow } from "../../components/icons";
 import { Input } from "../../components/Input";
-import { navigationReset, ROUTES } from "../../shell/navigation";
+import { navigationHardReset, ROUTES } from "../../shell/navigation";
 import { useUser } from "../../storage/profile";
 import { useAvatarCapture } from "./useAvatarCapture";
 
@@ -99,7 +99,7 @@ export function Profile() {
           fluid
           icon={<RightArrow style={styles.arrow} />}
           disabled={!isValid}
-          onPress={() => navigationReset(ROUTES.Home)}
+          onPress={() => navigationHardReset(ROUTES.Home)}
           onDisabledPress={showMissing}
           testID="profile-next"
         />
