@@ -2,7 +2,7 @@ import { DUEL_PACKS } from "../../src/session/wire";
 import { PLAYER_PLACEHOLDER } from "../rules/duel";
 import { loadPack, PACK_LOCALES } from ".";
 
-const MIN_QUESTIONS = 30;
+const MIN_QUESTIONS = 120;
 
 describe.each(DUEL_PACKS)("%s", (pack) => {
   const english = loadPack(pack, "en");
