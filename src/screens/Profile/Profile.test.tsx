@@ -58,6 +58,8 @@ async function chooseFrom(button: "From Gallery" | "From Camera") {
   await act(async () => undefined);
 }
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
 describe("layout", () => {
   // The card, the avatar and the name field spread evenly over the height below the emoji, whatever moves
   // them when the keyboard opens.
@@ -71,7 +73,6 @@ describe("layout", () => {
     }
     // Every view between the screen and the block fills the height, or the block has none to spread over.
     const screenView = screen.getByTestId("profile-screen");
-    type Node = ReturnType<typeof screen.getByTestId>;
     for (let node: Node | null = block.parent; node && node !== screenView; node = node.parent) {
       if (typeof node.type === "string") expect(StyleSheet.flatten(node.props.style)).toMatchObject({ flex: 1 });
     }
