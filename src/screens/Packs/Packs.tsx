@@ -28,7 +28,7 @@ export function Packs({ navigation }: PacksProps) {
 
   const choose = (pack: Pack) => {
     if (pack === "GOSSIP_WHEEL") {
-      navigation.navigate("Join", { mode: "CREATE", pack, playedQuestions: [], gameType: "WHEEL" });
+      navigation.navigate("Join", { mode: "CREATE", pack, gameType: "WHEEL" });
       return;
     }
     getPlayedQuestionList()
@@ -69,7 +69,8 @@ export function Packs({ navigation }: PacksProps) {
 
 const styles = StyleSheet.create({
   title: { textAlign: "center", color: "#000" },
+  // The scroll area spans the screen so that the corner emoji, 25 points out beyond their cards, are clipped
+  // by the screen's edge at most, not by the list's.
   list: { width: "100%" },
-  // Room at the sides for the corner emoji, which stand 25 points out from their card.
-  content: { paddingBottom: 40, paddingHorizontal: 28 },
+  content: { width: "91.6667%", alignSelf: "center", paddingBottom: 40 },
 });
