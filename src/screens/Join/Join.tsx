@@ -24,6 +24,7 @@ import { useRemoteState } from "../../shell/remoteConfig/useRemoteState";
 import { useUser } from "../../storage/profile";
 import { PinCells } from "./PinCells";
 import { PlayerGrid } from "./PlayerGrid";
+import { usePinBoxAnimation } from "./usePinBoxAnimation";
 
 type JoinProps = NativeStackScreenProps<RootStackParamList, "Join">;
 
@@ -42,7 +43,7 @@ export function Join({ route, navigation }: JoinProps) {
   const { createGame, joinGame } = useRoomOperations();
   const { isValid, avatar, username } = useUser();
   const devicePlayer = useMayDevicePlayer(state);
-  const impact = useHapticFeedBack("impactHeavy");
+  const impact = useHapticFeedBack("impactHeavy", { orVibrate: true });
   const [typed, setTyped] = useState("");
   const [isWrong, setIsWrong] = useState(false);
   const [isLoading, setIsLoading] = useState(isCreating);
@@ -105,6 +106,7 @@ export function Join({ route, navigation }: JoinProps) {
 
   const canStart = !!state && playerCount >= (state.minPlayer ?? Infinity) && devicePlayer?.isAdmin === true;
   const pinAnimation = isWrong ? "swing" : room?.roomId ? "tada" : undefined;
+  const pinBox = usePinBoxAnimation(pinAnimation, room?.roomId);
 
   return (
     <Background color="blue" goBack disableSafeArea={["bottom"]}>
@@ -114,13 +116,7 @@ export function Join({ route, navigation }: JoinProps) {
         <Text size={50} family="black" style={styles.heading}>
           {intl.formatMessage({ id: "join.gamePin" })}
         </Text>
-        <Animatable.View
-          key={`${isWrong}-${room?.roomId ?? ""}`}
-          animation={pinAnimation}
-          delay={50}
-          useNativeDriver
-          style={styles.pinPlace}
-        >
+        <Animatable.View ref={pinBox} useNativeDriver style={styles.pinPlace}>
           <DropShadow>
             <View style={styles.pinBox} testID={room ? "lobby" : "pin-box"}>
               {isLoading ? (
