@@ -15,8 +15,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Each schema record is a value and a type of the same name, on purpose.
-    files: ["src/session/roomState.ts", "src/session/wire.ts"],
+    // Each schema record and wire vocabulary is a value and a type of the same name, on purpose.
+    files: ["src/session/wire.ts", "src/session/roomState.ts"],
     rules: { "@typescript-eslint/no-redeclare": "off" },
   },
 ]);

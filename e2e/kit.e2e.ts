@@ -16,6 +16,13 @@ before(async () => {
     body: new Uint8Array(picture),
   });
   assert.equal(stored.status, 200);
+  // A PNG signature over garbage passes the server's type check but cannot be decoded.
+  const broken = await fetch(`${harness.baseUrl}/avatars/kit-broken`, {
+    method: "PUT",
+    headers: { "X-Avatar-Secret": "kit-page-secret-broken-0123" },
+    body: new Uint8Array(Buffer.concat([picture.subarray(0, 8), Buffer.from("no picture follows")])),
+  });
+  assert.equal(broken.status, 200);
 });
 
 after(async () => {
@@ -46,7 +53,7 @@ test("the nine icons", async () => {
   await harness.screenshot(page, "kit-02-icons");
 });
 
-test("avatars from the server's storage, a missing one and a failed picture", async () => {
+test("avatars from the server's storage, missing ones, failed ones", async () => {
   const page = await openSection("avatars");
   await page.waitForFunction(
     () => {
@@ -56,9 +63,19 @@ test("avatars from the server's storage, a missing one and a failed picture", as
     undefined,
     { timeout: 10_000 },
   );
-  await page.getByTestId("remote-image-failed").waitFor({ timeout: 10_000 });
+  await page.getByTestId("kit-avatar-broken").getByTestId("remote-image-failed").waitFor({ timeout: 10_000 });
   await page.getByTestId("avatar-crown").waitFor();
-  await page.waitForTimeout(800);
+  assert.deepEqual(await page.getByTestId("avatar-initials").allTextContents(), ["CL"]);
+  assert.equal(await page.getByTestId("avatar-neutral-face").count(), 1);
+  await page.waitForTimeout(1200);
+  assert.equal(await page.getByTestId("shimmer").count(), 0, "every picture has settled, none shimmers on");
+  // The mark must stand out from the white circle it sits in.
+  const face = await page
+    .getByTestId("kit-avatar-broken")
+    .getByTestId("remote-image-failed")
+    .evaluate((node) => getComputedStyle(node).backgroundColor);
+  assert.notEqual(face, "rgb(255, 255, 255)");
+  assert.notEqual(face, "rgba(0, 0, 0, 0)");
   await harness.screenshot(page, "kit-03-avatars");
 });
 

@@ -100,10 +100,13 @@ test("three players set up, create, join by PIN and start a game", async () => {
   await expect(() => underlineOf(cy), "rgb(255, 0, 0)");
   await cy.page.waitForTimeout(600);
   await harness.screenshot(cy.page, "lobby-04-wrong-pin");
+  // The field stays the same element, focused, as the flag clears: the right PIN is typed without a tap.
+  await cy.page.getByTestId("pin-input").evaluate((field) => field.setAttribute("data-kept", "yes"));
   await cy.page.keyboard.press("Backspace");
   await expect(() => underlineOf(cy), "rgb(0, 0, 0)");
-  for (let index = 0; index < 6; index += 1) await cy.page.keyboard.press("Backspace");
-  await typePin(cy, pin);
+  assert.equal(await cy.page.evaluate(() => document.activeElement?.getAttribute("data-kept")), "yes");
+  for (let index = 0; index < 5; index += 1) await cy.page.keyboard.press("Backspace");
+  await cy.page.keyboard.type(pin, { delay: 30 });
   assert.equal(await pinOf(cy), pin);
 
   await top(bea.page, "home-join").click();

@@ -3,13 +3,21 @@ import { StyleSheet } from "react-native";
 
 import { objectStorage } from "../platform/objectStorage";
 import { Avatar } from "./Avatar";
+import { initialsOf } from "./AvatarPlaceholder";
 import { RemoteImage } from "./RemoteImage";
 
-jest.mock("../platform/objectStorage", () => ({
-  objectStorage: {
-    getDownloadAddress: jest.fn((name: string) => Promise.resolve(`http://127.0.0.1/avatars/${name}?v=1`)),
-  },
-}));
+jest.mock("../platform/objectStorage", () => {
+  const { MissingObjectError } = jest.requireActual("../platform/objectStorage/types");
+  return {
+    objectStorage: {
+      getDownloadAddress: jest.fn((name: string) => {
+        if (name.startsWith("missing")) return Promise.reject(new MissingObjectError(name));
+        if (name === "unreachable") return Promise.reject(new Error("socket hang up"));
+        return Promise.resolve(`http://127.0.0.1/avatars/${name}?v=1`);
+      }),
+    },
+  };
+});
 
 const getDownloadAddress = objectStorage.getDownloadAddress as jest.Mock;
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -57,6 +65,45 @@ describe("Avatar", () => {
     await act(async () => undefined);
     expect(getDownloadAddress).toHaveBeenCalledTimes(2);
   });
+});
+
+describe("a picture that cannot be shown", () => {
+  it.each([
+    ["a name with nothing stored", "missing-1", "Cy Lin", "CL"],
+    ["an empty name", "", "Bea", "B"],
+  ])("%s gets the initials on a still placeholder, never a shimmer", async (_label, url, username, initials) => {
+    render(<Avatar url={url} size="dynamic" username={username} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId("avatar-initials").props.children).toBe(initials);
+    expect(screen.queryByTestId("shimmer")).toBeNull();
+    expect(screen.queryByTestId("remote-image")).toBeNull();
+  });
+
+  it("draws a neutral face for a missing picture without a name", async () => {
+    render(<Avatar url="missing-2" size="medium" />);
+    await act(async () => undefined);
+    expect(screen.getByTestId("avatar-neutral-face")).toBeTruthy();
+    expect(screen.queryByTestId("shimmer")).toBeNull();
+  });
+
+  it("shows the warning mark, in the picture's round place, when the address cannot be asked", async () => {
+    render(<Avatar url="unreachable" size="dynamic" username="Dee" />);
+    layout("avatar-circle", 120);
+    await act(async () => undefined);
+    expect(style("remote-image-failed")).toMatchObject({ width: "100%", height: "100%", borderRadius: 60 });
+    expect(style("remote-image-failed").backgroundColor).not.toMatch(/^#f{3,6}$/i);
+    expect(screen.queryByTestId("shimmer")).toBeNull();
+    expect(screen.queryByTestId("avatar-placeholder")).toBeNull();
+  });
+
+  it.each([
+    ["Ada", "A"],
+    ["  ada   lovelace byron ", "AL"],
+    ["élodie", "É"],
+    ["😀 Sam", "S"],
+    ["🎉", ""],
+    ["", ""],
+  ])("takes the initials of %j as %j", (name, initials) => expect(initialsOf(name)).toBe(initials));
 });
 
 describe("RemoteImage", () => {

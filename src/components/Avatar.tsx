@@ -2,6 +2,8 @@ import { memo, useEffect, useState } from "react";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 
 import { objectStorage } from "../platform/objectStorage";
+import { MissingObjectError } from "../platform/objectStorage/types";
+import { AvatarPlaceholder } from "./AvatarPlaceholder";
 import { emojiFor } from "./emoji/emojiTable";
 import { RemoteImage } from "./RemoteImage";
 import { Text } from "./Text";
@@ -28,15 +30,19 @@ export type AvatarProps = {
 
 /** The download address of a stored picture, asked again only when the name changes. */
 function useDownloadAddress(name: string) {
-  const [address, setAddress] = useState({ for: "", url: "", downloading: false });
-  if (address.for !== name) setAddress({ for: name, url: "", downloading: !!name });
+  const [address, setAddress] = useState({ for: "", url: "", downloading: false, isMissing: !name });
+  if (address.for !== name) setAddress({ for: name, url: "", downloading: !!name, isMissing: !name });
   useEffect(() => {
     if (!name) return;
     let isCurrent = true;
     objectStorage
       .getDownloadAddress(name)
-      .then((url) => isCurrent && setAddress({ for: name, url, downloading: false }))
-      .catch(() => isCurrent && setAddress({ for: name, url: "", downloading: false }));
+      .then((url) => isCurrent && setAddress({ for: name, url, downloading: false, isMissing: false }))
+      .catch(
+        (error: unknown) =>
+          isCurrent &&
+          setAddress({ for: name, url: "", downloading: false, isMissing: error instanceof MissingObjectError }),
+      );
     return () => {
       isCurrent = false;
     };
@@ -55,10 +61,11 @@ export const Avatar = memo(function Avatar({
 }: AvatarProps) {
   const dimensions = sizeMapper[size];
   const [measured, setMeasured] = useState(0);
-  const { url: address, downloading } = useDownloadAddress(url);
+  const { url: address, downloading, isMissing } = useDownloadAddress(url);
   const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
   const crown = measured / 1.5;
   const isDynamic = size === "dynamic";
+  const outer = typeof dimensions.width === "number" ? dimensions.width : measured;
 
   return (
     <View style={[styles.avatar, !isDynamic && styles.centred]} testID="avatar">
@@ -71,12 +78,16 @@ export const Avatar = memo(function Avatar({
           isDynamic ? { width: "100%", height: measured } : { width: dimensions.width, height: dimensions.height },
         ]}
       >
-        <RemoteImage
-          source={address}
-          downloading={downloading}
-          contentFit="cover"
-          style={[styles.picture, { borderRadius: measured / 2 }]}
-        />
+        {isMissing ? (
+          <AvatarPlaceholder username={username} side={Math.max(0, outer - 2 * dimensions.border)} />
+        ) : (
+          <RemoteImage
+            source={address}
+            downloading={downloading}
+            contentFit="cover"
+            style={[styles.picture, { borderRadius: measured / 2 }]}
+          />
+        )}
         {isAdmin ? (
           <Text
             isEmoji

@@ -12,7 +12,10 @@ export type RemoteImageProps = Omit<ImageProps, "source" | "onLoad" | "onError">
   downloading?: boolean;
 };
 
-/** A cached picture with a shimmer until it arrives and a warning mark, for good, when it cannot. */
+/**
+ * A cached picture with a shimmer until it arrives and a warning mark, for good, when it cannot
+ * (also when there is no address to load once the download is over).
+ */
 export const RemoteImage = memo(function RemoteImage({
   source,
   downloading = false,
@@ -27,10 +30,11 @@ export const RemoteImage = memo(function RemoteImage({
     setHasFailed(true);
   };
 
-  if (hasFailed) {
+  if (hasFailed || (!source && !downloading)) {
+    // The mark is white and avatars are white discs: it sits on a dark face in the picture's place.
     return (
-      <Animatable.View animation="wobble" useNativeDriver style={styles.failed} testID="remote-image-failed">
-        <Warning />
+      <Animatable.View animation="wobble" useNativeDriver style={[style, styles.failed]} testID="remote-image-failed">
+        <Warning style={styles.mark} />
       </Animatable.View>
     );
   }
@@ -57,6 +61,7 @@ export const RemoteImage = memo(function RemoteImage({
 });
 
 const styles = StyleSheet.create({
-  failed: { padding: 16 },
+  failed: { padding: 16, backgroundColor: "#6E7482", alignItems: "center", justifyContent: "center" },
+  mark: { width: "50%", maxWidth: 96 },
   probe: { width: 1, height: 1, opacity: 0, position: "absolute" },
 });

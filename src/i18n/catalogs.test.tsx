@@ -20,11 +20,34 @@ describe("catalogs", () => {
     for (const text of Object.values(catalog)) expect(text.trim().length).toBeGreaterThan(0);
   });
 
-  it.each(Object.keys(MessagesMapper))("%s keeps the deliberate blanks", (code) => {
-    const catalog = MessagesMapper[code as keyof typeof MessagesMapper];
-    expect(catalog["game.end.replay"]).toMatch(/\S $/);
-    expect(catalog["toast.eventCode.resetPack.title"]).toMatch(/\S [!！]$/);
-    expect(catalog["game.leave.text"]).toMatch(/\S [?？]$/);
+  it.each(Object.keys(MessagesMapper))("%s keeps the trailing blank of the replay button", (code) => {
+    expect(MessagesMapper[code as keyof typeof MessagesMapper]["game.end.replay"]).toMatch(/\S $/);
+  });
+
+  // English keeps the system's own blanks before "?" and "!"; the others follow their own typography.
+  const typography = [
+    ["ru", "?", "!"],
+    ["ko", "?", "!"],
+    ["se", "?", "!"],
+    ["de", "?", "!"],
+    ["es", "?", "!"],
+    ["br", "?", "!"],
+    ["ja-JP", "？", "！"],
+  ] as const;
+
+  it("leaves no language out of the typography rule", () => {
+    expect(["en", ...typography.map(([code]) => code)].sort()).toEqual(Object.keys(MessagesMapper).sort());
+  });
+
+  it.each(typography)("%s sets %s and %s straight after the word, in its own marks", (code, question, bang) => {
+    const catalog = MessagesMapper[code];
+    for (const [key, text] of Object.entries(catalog)) {
+      expect([key, /\s[?!？！]/.test(text)]).toEqual([key, false]);
+      const foreign = code === "ja-JP" ? /[?!]/ : /[？！]/;
+      expect([key, foreign.test(text)]).toEqual([key, false]);
+    }
+    expect(catalog["game.leave.text"].endsWith(question)).toBe(true);
+    expect(catalog["toast.eventCode.resetPack.title"].endsWith(bang)).toBe(true);
   });
 
   it("keeps the English texts exactly", () => {

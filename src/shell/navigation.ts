@@ -12,7 +12,9 @@ export const ROUTES = {
 export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];
 
 export type JoinParams =
-  { mode: "JOIN" } | { mode: "CREATE"; pack: Pack; playedQuestions: number[]; gameType: GameType };
+  | { mode: "JOIN" }
+  // A wheel pack keeps no ledger, so it passes no list.
+  | { mode: "CREATE"; pack: Pack; playedQuestions?: number[]; gameType: GameType };
 
 export type RootStackParamList = {
   Home: undefined;

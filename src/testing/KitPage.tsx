@@ -78,8 +78,17 @@ function Avatars() {
           <Avatar url="kit-avatar" size="dynamic" username="Bea" />
         </View>
         <View style={styles.third}>
-          <Avatar url="missing-avatar" size="dynamic" username="Cy" />
+          <Avatar url="missing-avatar" size="dynamic" username="Cy Lin" />
         </View>
+      </View>
+      <View style={[styles.row, styles.top]}>
+        <View style={styles.third} testID="kit-avatar-broken">
+          <Avatar url="kit-broken" size="dynamic" username="Dee" />
+        </View>
+        <View style={styles.third}>
+          <Avatar url="missing-avatar" size="dynamic" />
+        </View>
+        <View style={styles.third} />
       </View>
       <View style={styles.light}>
         <Avatar url="kit-avatar" size="small" username="Small, inverted" invert usernameOverlap largeUsername />
@@ -147,6 +156,7 @@ const styles = StyleSheet.create({
   iconBox: { width: 70, backgroundColor: "rgba(255,255,255,0.35)", borderRadius: 8, padding: 6 },
   logoBox: { width: 110 },
   third: { flex: 1 },
+  top: { alignItems: "flex-start" },
   light: { backgroundColor: "#FFFFFF", borderRadius: 12, paddingVertical: 16, paddingTop: 40 },
   square: { width: 90, height: 90, backgroundColor: "#0005", borderRadius: 8 },
 });

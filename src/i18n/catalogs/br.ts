@@ -32,7 +32,7 @@ export const br: Messages = {
   "join.card.description": "Mínimo de 3 pessoas! Compartilhe o código com seus amigos pra eles entrarem na festa!",
   "join.gamePin": "PIN DO JOGO",
   "join.start": "Começar",
-  "game.leave.text": "Tem certeza de que quer sair do jogo ?",
+  "game.leave.text": "Tem certeza de que quer sair do jogo?",
   "game.leave.yes": "Sim",
   "game.leave.no": "Não",
   "game.result.nextQuestion": "Próxima pergunta",
@@ -64,7 +64,7 @@ export const br: Messages = {
   "game.wheel.duel": "Desafio",
   "game.wheel.question": "Pergunta",
   "game.wheel.result.replay": "Girar de novo",
-  "toast.eventCode.resetPack.title": "Ei !",
+  "toast.eventCode.resetPack.title": "Ei!",
   "toast.eventCode.resetPack.description": "Vocês terminaram todas as perguntas deste pacote!",
   "toast.eventCode.enoughPlayers.title": "Ah, não!",
   "toast.eventCode.enoughPlayers.description":

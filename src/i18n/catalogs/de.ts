@@ -34,7 +34,7 @@ export const de: Messages = {
     "Mindestens 3 Leute! Teil den Code mit deinen Freunden, damit sie der Party beitreten können!",
   "join.gamePin": "SPIEL-PIN",
   "join.start": "Starten",
-  "game.leave.text": "Willst du das Spiel wirklich verlassen ?",
+  "game.leave.text": "Willst du das Spiel wirklich verlassen?",
   "game.leave.yes": "Ja",
   "game.leave.no": "Nein",
   "game.result.nextQuestion": "Nächste Frage",
@@ -66,7 +66,7 @@ export const de: Messages = {
   "game.wheel.duel": "Aufgabe",
   "game.wheel.question": "Frage",
   "game.wheel.result.replay": "Nochmal drehen",
-  "toast.eventCode.resetPack.title": "Hey !",
+  "toast.eventCode.resetPack.title": "Hey!",
   "toast.eventCode.resetPack.description": "Ihr habt alle Fragen dieses Packs durch!",
   "toast.eventCode.enoughPlayers.title": "Oh nein!",
   "toast.eventCode.enoughPlayers.description":

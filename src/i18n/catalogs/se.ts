@@ -33,7 +33,7 @@ export const se: Messages = {
   "join.card.description": "Minst 3 personer! Dela koden med dina kompisar så att de kan gå med i festen!",
   "join.gamePin": "SPEL-PIN",
   "join.start": "Starta",
-  "game.leave.text": "Är du säker på att du vill lämna spelet ?",
+  "game.leave.text": "Är du säker på att du vill lämna spelet?",
   "game.leave.yes": "Ja",
   "game.leave.no": "Nej",
   "game.result.nextQuestion": "Nästa fråga",
@@ -65,7 +65,7 @@ export const se: Messages = {
   "game.wheel.duel": "Utmaning",
   "game.wheel.question": "Fråga",
   "game.wheel.result.replay": "Snurra igen",
-  "toast.eventCode.resetPack.title": "Hallå !",
+  "toast.eventCode.resetPack.title": "Hallå!",
   "toast.eventCode.resetPack.description": "Ni har klarat alla frågor i det här paketet!",
   "toast.eventCode.enoughPlayers.title": "Åh nej!",
   "toast.eventCode.enoughPlayers.description":

@@ -1,5 +1,5 @@
 import * as Haptics from "expo-haptics";
-import { Platform } from "react-native";
+import { Platform, Vibration } from "react-native";
 
 import type { HapticKind, HapticsModule } from "./types";
 
@@ -26,7 +26,10 @@ function play(kind: HapticKind): Promise<void> {
 }
 
 export const haptics: HapticsModule = {
-  trigger: (kind) => {
-    play(kind).catch(() => undefined);
+  trigger: (kind, options) => {
+    // A build or device without the haptics module fails the call: that is when a vibration stands in.
+    play(kind).catch(() => {
+      if (options?.orVibrate) Vibration.vibrate();
+    });
   },
 };

@@ -1,6 +1,6 @@
 import { installSecret } from "../installSecret";
 import { storageBaseUrl } from "./httpBase";
-import type { ObjectStorageModule } from "./types";
+import { MissingObjectError, type ObjectStorageModule } from "./types";
 
 const SECRET_HEADER = "X-Avatar-Secret";
 
@@ -20,6 +20,7 @@ export const objectStorage: ObjectStorageModule = {
   },
   async getDownloadAddress(name) {
     const response = await fetch(`${storageBaseUrl()}/avatars/${encodeURIComponent(name)}/url`);
+    if (response.status === 404) throw new MissingObjectError(name);
     if (!response.ok) throw new Error(`no download address for "${name}" (${response.status})`);
     const { url } = (await response.json()) as { url?: unknown };
     if (typeof url !== "string") throw new Error(`no download address for "${name}"`);

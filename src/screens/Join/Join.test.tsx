@@ -10,6 +10,7 @@ import { TEST_METRICS } from "../../testing/Providers";
 import { createBotRoom, dropSocket, joinBot } from "../../../server/testing/testServer";
 import { withTestServer } from "../../../server/testing/withTestServer";
 import { I18nProvider } from "../../i18n/I18nProvider";
+import { haptics } from "../../platform/haptics";
 import { sound } from "../../platform/sound";
 import { GameProvider } from "../../session/GameContext";
 import { GameSession } from "../../session/GameSession";
@@ -89,12 +90,17 @@ describe("with an incomplete profile", () => {
 describe("joining", () => {
   it("shows a wrong PIN in red, clears it on the next edit, and joins on the right PIN", async () => {
     const host = await createBotRoom(testServer().address);
+    const trigger = jest.spyOn(haptics, "trigger");
     renderJoin({ mode: "JOIN" });
     typePin("000000");
     await waitFor(() => expect(colourOf(underline())).toBe("red"));
     expect(sound.play).toHaveBeenCalledWith("wrongpin");
+    expect(trigger).toHaveBeenCalledWith("impactHeavy", { orVibrate: true });
+    // Clearing the flag must not rebuild the field, which would drop its focus and keystrokes.
+    const field = screen.getByTestId("pin-input");
     typePin("00000");
     expect(colourOf(underline())).toBe("black");
+    expect(screen.getByTestId("pin-input")).toBe(field);
     typePin(host.roomId);
     await waitFor(() => expect(screen.getByTestId("lobby")).toBeTruthy());
     expect(colourOf(underline())).toBe("green");

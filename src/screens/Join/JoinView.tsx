@@ -1,4 +1,3 @@
-import { useEffect, useRef } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 import { useIntl } from "react-intl";
@@ -15,6 +14,7 @@ import type { PlayerData } from "../../session/snapshot";
 import { GameFrame } from "../GameFrame";
 import { PinCells } from "./PinCells";
 import { PlayerGrid } from "./PlayerGrid";
+import { usePinBoxAnimation } from "./usePinBoxAnimation";
 
 export type JoinViewProps = {
   isCreating: boolean;
@@ -30,20 +30,6 @@ export type JoinViewProps = {
   onStart: () => void;
 };
 
-type AnimatableHandle = { swing?: (duration?: number) => unknown; tada?: (duration?: number) => unknown };
-
-/** Plays an attention animation on the PIN box without rebuilding it, so the field keeps focus. */
-function usePinAttention(isWrong: boolean, isInRoom: boolean) {
-  const box = useRef<AnimatableHandle>(null);
-  useEffect(() => {
-    if (isWrong) box.current?.swing?.(1000);
-  }, [isWrong]);
-  useEffect(() => {
-    if (isInRoom) box.current?.tada?.(1000);
-  }, [isInRoom]);
-  return box;
-}
-
 export function JoinView({
   isCreating,
   pin,
@@ -58,7 +44,7 @@ export function JoinView({
 }: JoinViewProps) {
   const intl = useIntl();
   const insets = useSafeAreaInsets();
-  const box = usePinAttention(isWrong, isInRoom);
+  const box = usePinBoxAnimation(isWrong ? "swing" : pin && isInRoom ? "tada" : undefined, isInRoom ? pin : undefined);
 
   return (
     <GameFrame color="blue" goBack disableSafeArea={["bottom"]}>
@@ -68,12 +54,7 @@ export function JoinView({
         <Text size={50} family="black" style={styles.heading}>
           {intl.formatMessage({ id: "join.gamePin" })}
         </Text>
-        <Animatable.View
-          ref={box as never}
-          useNativeDriver
-          style={styles.pinPlace}
-          testID={isWrong ? "pin-wrong" : undefined}
-        >
+        <Animatable.View ref={box} useNativeDriver style={styles.pinPlace} testID={isWrong ? "pin-wrong" : undefined}>
           <DropShadow>
             <View style={styles.pinBox} testID={isInRoom ? "lobby" : "pin-box"}>
               {isLoading ? (

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { ScrollView, StyleSheet } from "react-native";
 import { useIntl } from "react-intl";
 
@@ -7,11 +6,9 @@ import { emojiFor } from "../../components/emoji/emojiTable";
 import { Wheel } from "../../components/icons";
 import { Text } from "../../components/Text";
 import type { DuelPack, Pack } from "../../session/protocol";
-import type { RootStackParamList } from "../../shell/navigation";
+import { navigationNavigate, ROUTES } from "../../shell/navigation";
 import { getPlayedQuestionList } from "../../storage/playedQuestions";
 import { PackCard } from "./PackCard";
-
-type PacksProps = NativeStackScreenProps<RootStackParamList, "Packs">;
 
 type PackEntry = { pack: Pack; emoji: string | "wheel"; corner?: string };
 
@@ -23,17 +20,17 @@ export const PACK_LIST: PackEntry[] = [
   { pack: "CHEEKY", emoji: "open_mouth", corner: "ghost" },
 ];
 
-export function Packs({ navigation }: PacksProps) {
+export function Packs() {
   const intl = useIntl();
 
   const choose = (pack: Pack) => {
     if (pack === "GOSSIP_WHEEL") {
-      navigation.navigate("Join", { mode: "CREATE", pack, playedQuestions: [], gameType: "WHEEL" });
+      navigationNavigate(ROUTES.Join, { mode: "CREATE", pack, gameType: "WHEEL" });
       return;
     }
     getPlayedQuestionList()
       .then((played) =>
-        navigation.navigate("Join", {
+        navigationNavigate(ROUTES.Join, {
           mode: "CREATE",
           pack,
           playedQuestions: played[pack as DuelPack],
@@ -69,7 +66,8 @@ export function Packs({ navigation }: PacksProps) {
 
 const styles = StyleSheet.create({
   title: { textAlign: "center", color: "#000" },
+  // The scroll area spans the screen so that the corner emoji, 25 points out beyond their cards, are clipped
+  // by the screen's edge at most, not by the list's.
   list: { width: "100%" },
-  // Room at the sides for the corner emoji, which stand 25 points out from their card.
-  content: { paddingBottom: 40, paddingHorizontal: 28 },
+  content: { width: "91.6667%", alignSelf: "center", paddingBottom: 40 },
 });

@@ -41,56 +41,59 @@ export function Profile() {
     <GameFrame color="pink">
       <PlacedEmojis emojis={profileEmojis} />
       <DismissKeyboard style={styles.fill} testID="profile-screen">
+        {/* Only iOS moves the block; the spacing lives in a view of its own so every platform gets it. */}
         <KeyboardAvoidingView
           style={styles.fill}
           behavior={Platform.OS === "ios" ? "position" : undefined}
           keyboardVerticalOffset={KEYBOARD_OFFSET}
-          contentContainerStyle={styles.block}
+          contentContainerStyle={styles.fill}
         >
-          <Card description={intl.formatMessage({ id: "profile.card.description" })} />
-          <Bouncing onPress={openChoice} testID="profile-avatar" containerStyle={styles.avatarButton}>
-            {isUploading ? (
-              <View style={[styles.disc, styles.medium]} testID="profile-uploading">
-                <ActivityIndicator size="large" color="#000" />
-              </View>
-            ) : avatar ? (
-              <Animatable.View animation="bounceIn" delay={50} useNativeDriver>
-                <Avatar url={avatar} size="medium" />
-              </Animatable.View>
-            ) : (
-              <Animatable.View
-                key={`camera-${hint.presses}`}
-                animation={hint.camera ? "jello" : undefined}
-                duration={HINT_MS}
-                useNativeDriver
-                testID={hint.camera ? "profile-camera-hint" : "profile-camera"}
-              >
-                <DropShadow>
-                  <View style={[styles.disc, styles.medium]}>
-                    <View style={styles.cameraIcon}>
-                      <Camera />
+          <View style={styles.block} testID="profile-block">
+            <Card description={intl.formatMessage({ id: "profile.card.description" })} />
+            <Bouncing onPress={openChoice} testID="profile-avatar" containerStyle={styles.avatarButton}>
+              {isUploading ? (
+                <View style={[styles.disc, styles.medium]} testID="profile-uploading">
+                  <ActivityIndicator size="large" color="#000" />
+                </View>
+              ) : avatar ? (
+                <Animatable.View animation="bounceIn" delay={50} useNativeDriver>
+                  <Avatar url={avatar} size="medium" />
+                </Animatable.View>
+              ) : (
+                <Animatable.View
+                  key={`camera-${hint.presses}`}
+                  animation={hint.camera ? "jello" : undefined}
+                  duration={HINT_MS}
+                  useNativeDriver
+                  testID={hint.camera ? "profile-camera-hint" : "profile-camera"}
+                >
+                  <DropShadow>
+                    <View style={[styles.disc, styles.medium]}>
+                      <View style={styles.cameraIcon}>
+                        <Camera />
+                      </View>
                     </View>
-                  </View>
-                </DropShadow>
-              </Animatable.View>
-            )}
-          </Bouncing>
-          <Animatable.View
-            key={`name-${hint.presses}`}
-            animation={hint.name ? "jello" : undefined}
-            duration={HINT_MS}
-            useNativeDriver
-            style={styles.name}
-            testID={hint.name ? "profile-name-hint" : "profile-name-field"}
-          >
-            <Input
-              value={typed}
-              onChangeText={setTyped}
-              onBlur={() => void setUsername(typed)}
-              placeholder={intl.formatMessage({ id: "profile.input.placeholder" })}
-              testID="profile-name"
-            />
-          </Animatable.View>
+                  </DropShadow>
+                </Animatable.View>
+              )}
+            </Bouncing>
+            <Animatable.View
+              key={`name-${hint.presses}`}
+              animation={hint.name ? "jello" : undefined}
+              duration={HINT_MS}
+              useNativeDriver
+              style={styles.name}
+              testID={hint.name ? "profile-name-hint" : "profile-name-field"}
+            >
+              <Input
+                value={typed}
+                onChangeText={setTyped}
+                onBlur={() => void setUsername(typed)}
+                placeholder={intl.formatMessage({ id: "profile.input.placeholder" })}
+                testID="profile-name"
+              />
+            </Animatable.View>
+          </View>
         </KeyboardAvoidingView>
       </DismissKeyboard>
       <Animatable.View animation="fadeIn" delay={100} useNativeDriver style={styles.next}>
