@@ -4,7 +4,6 @@ import { useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { Avatar } from "../components/Avatar";
-import { Background } from "../components/Background";
 import { Button } from "../components/Button";
 import { Card } from "../components/Card";
 import { FallingEmojis } from "../components/emoji/FallingEmojis";
@@ -16,8 +15,7 @@ import { icons, RightArrow } from "../components/icons";
 import { RemoteImage } from "../components/RemoteImage";
 import type { ThemeName } from "../components/gradient";
 import { Text } from "../components/Text";
-import type { RoomState } from "../session/protocol";
-import type { GameRoom } from "../session/roomClient";
+import { GameFrame } from "../screens/GameFrame";
 import { Providers } from "./Providers";
 
 const section = typeof window !== "undefined" ? window.location.hash.replace("#", "") : "";
@@ -112,19 +110,17 @@ function Frame({
   theme?: ThemeName;
   inRoom?: boolean;
 }) {
-  const session = inRoom ? { room: { roomId: "123456", sessionId: "kit" } as GameRoom, state: {} as RoomState } : {};
+  const session = inRoom ? { isConnected: true, roomId: "123456", sessionId: "kit" } : {};
   return (
     <Providers session={session} insets={{ top: 0, bottom: 0 }}>
       <View style={styles.page}>
-        <Background color={theme} onBack={inRoom ? undefined : noop} onClose={inRoom ? noop : undefined}>
+        <GameFrame color={theme} goBack={!inRoom}>
           {children}
-        </Background>
+        </GameFrame>
       </View>
     </Providers>
   );
 }
-
-function noop() {}
 
 export function KitPage() {
   const [fontsLoaded] = useFonts(fontFaces);
