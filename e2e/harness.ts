@@ -5,6 +5,7 @@ import path from "node:path";
 
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 
+import type { ServerSettings } from "../server/config";
 import { startTestServer, type TestServer } from "../server/testing/testServer";
 
 export const SCREENSHOT_DIR = path.resolve(__dirname, "screenshots");
@@ -35,17 +36,23 @@ function findChromium(): string {
   throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
 }
 
-export type HarnessOptions = { webBuildDir?: string; clientConfig?: Record<string, string> };
+export type HarnessOptions = {
+  webBuildDir?: string;
+  clientConfig?: Record<string, string>;
+  /** Game settings of the server, such as shorter votes for a whole game in a test. */
+  settings?: Partial<ServerSettings>;
+};
 
 export async function startHarness({
   webBuildDir = WEB_BUILD_DIR,
   clientConfig = {},
+  settings = {},
 }: HarnessOptions = {}): Promise<Harness> {
   if (!fs.existsSync(path.join(webBuildDir, "index.html"))) {
     throw new Error(`The web build is missing in ${webBuildDir}: run \`npm run build:web\` (or build:kit) first`);
   }
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  const server = await startTestServer({ webBuildDir, clientConfig });
+  const server = await startTestServer({ ...settings, webBuildDir, clientConfig });
   const baseUrl = `http://127.0.0.1:${server.port}`;
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),

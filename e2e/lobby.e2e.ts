@@ -1,18 +1,12 @@
 import assert from "node:assert/strict";
-import path from "node:path";
 import { after, before, test } from "node:test";
 
 import { expect } from "./expect";
-import type { Page } from "playwright-core";
 
 import { startHarness, type Harness, type Player } from "./harness";
-
-const PICTURE = path.join(__dirname, "fixtures", "avatar.png");
+import { pinOf, setUpPlayer, top, typePin } from "./players";
 
 let harness: Harness;
-
-// Profile's next button replaces Profile by Home, so Home may stand twice in the stack: act on the top one.
-const top = (page: Page, testID: string) => page.getByTestId(testID).last();
 
 before(async () => {
   harness = await startHarness();
@@ -22,51 +16,13 @@ after(async () => {
   await harness?.close();
 });
 
-async function setUpProfile(player: Player, shot?: string) {
-  const { page } = player;
-  await top(page, "home-screen").waitFor({ timeout: 20_000 });
-  await page.getByTestId("home-profile").click();
-  await page.getByTestId("profile-next-disabled").waitFor();
-  await page.getByTestId("profile-name").fill(player.name);
-  await page.getByTestId("profile-name").blur();
-  await page.getByTestId("profile-avatar").click();
-  await page.getByText("Import your pics").waitFor();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByText("From Gallery").click();
-  await (await chooser).setFiles(PICTURE);
-  await page.getByTestId("profile-next").waitFor({ timeout: 15_000 });
-  await page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll("img")).some(
-        (image) => image.src.includes("/avatars/") && image.naturalWidth > 0,
-      ),
-    undefined,
-    { timeout: 15_000 },
-  );
-  if (shot) {
-    await page.waitForTimeout(600);
-    await harness.screenshot(page, shot);
-  }
-  await page.getByTestId("profile-next").click();
-  await top(page, "home-screen").waitFor();
-}
-
-async function pinOf(player: Player): Promise<string> {
-  await player.page.getByTestId("lobby").waitFor({ timeout: 15_000 });
-  const digits = await player.page.getByTestId("pin-cell").allTextContents();
-  return digits.join("");
-}
+const setUpProfile = (player: Player, shot?: string) => setUpPlayer(harness, player, shot);
 
 const underlineOf = (player: Player) =>
   player.page
     .getByTestId("pin-cell")
     .first()
     .evaluate((cell) => getComputedStyle(cell).borderBottomColor);
-
-async function typePin(player: Player, pin: string) {
-  await player.page.getByTestId("pin-input").click();
-  await player.page.keyboard.type(pin, { delay: 30 });
-}
 
 test("three players set up, create, join by PIN and start a game", async () => {
   const ada = await harness.openPlayer("Ada");

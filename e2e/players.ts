@@ -1,0 +1,71 @@
+// What every browser test's players do before their game: a profile, then a party by PIN.
+import path from "node:path";
+
+import type { Page } from "playwright-core";
+
+import type { Harness, Player } from "./harness";
+
+const PICTURE = path.join(__dirname, "fixtures", "avatar.png");
+
+/** The top screen's element: a screen that is leaving may still be in the page for a moment. */
+export const top = (page: Page, testID: string) => page.getByTestId(testID).last();
+
+/** Name and picture through the Profile screen, back on Home. */
+export async function setUpPlayer(harness: Harness, player: Player, shot?: string) {
+  const { page } = player;
+  await top(page, "home-screen").waitFor({ timeout: 20_000 });
+  await page.getByTestId("home-profile").click();
+  await page.getByTestId("profile-next-disabled").waitFor();
+  await page.getByTestId("profile-name").fill(player.name);
+  await page.getByTestId("profile-name").blur();
+  await page.getByTestId("profile-avatar").click();
+  await page.getByText("Import your pics").waitFor();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("From Gallery").click();
+  await (await chooser).setFiles(PICTURE);
+  await page.getByTestId("profile-next").waitFor({ timeout: 15_000 });
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll("img")).some(
+        (image) => image.src.includes("/avatars/") && image.naturalWidth > 0,
+      ),
+    undefined,
+    { timeout: 15_000 },
+  );
+  if (shot) {
+    await page.waitForTimeout(600);
+    await harness.screenshot(page, shot);
+  }
+  await page.getByTestId("profile-next").click();
+  await top(page, "home-screen").waitFor();
+}
+
+export async function pinOf(player: Player): Promise<string> {
+  await player.page.getByTestId("lobby").waitFor({ timeout: 15_000 });
+  const digits = await player.page.getByTestId("pin-cell").allTextContents();
+  return digits.join("");
+}
+
+export async function typePin(player: Player, pin: string) {
+  await player.page.getByTestId("pin-input").click();
+  await player.page.keyboard.type(pin, { delay: 30 });
+}
+
+/** The first player creates a party of `pack`, the others join it by PIN, and the admin starts it. */
+export async function playParty(harness: Harness, names: string[], pack: string): Promise<Player[]> {
+  const players: Player[] = [];
+  for (const name of names) players.push(await harness.openPlayer(name));
+  for (const player of players) await setUpPlayer(harness, player);
+  const [admin, ...guests] = players;
+  await top(admin.page, "home-create").click();
+  await admin.page.getByTestId(`pack-${pack}`).click();
+  const pin = await pinOf(admin);
+  for (const guest of guests) {
+    await top(guest.page, "home-join").click();
+    await typePin(guest, pin);
+    await pinOf(guest);
+  }
+  await admin.page.getByTestId("lobby-start").waitFor({ timeout: 10_000 });
+  await admin.page.getByTestId("lobby-start").click();
+  return players;
+}
