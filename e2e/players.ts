@@ -52,9 +52,15 @@ export async function typePin(player: Player, pin: string) {
 }
 
 /** The first player creates a party of `pack`, the others join it by PIN, and the admin starts it. */
-export async function playParty(harness: Harness, names: string[], pack: string): Promise<Player[]> {
+export async function playParty(
+  harness: Harness,
+  names: string[],
+  pack: string,
+  prepare: (player: Player, position: number) => Promise<void> = async () => undefined,
+): Promise<Player[]> {
   const players: Player[] = [];
   for (const name of names) players.push(await harness.openPlayer(name));
+  for (const [position, player] of players.entries()) await prepare(player, position);
   for (const player of players) await setUpPlayer(harness, player);
   const [admin, ...guests] = players;
   await top(admin.page, "home-create").click();
