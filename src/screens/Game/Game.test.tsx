@@ -6,6 +6,9 @@ import { renderWithProviders } from "../../testing/renderWithProviders";
 import { sessionFixture } from "../../testing/sessionFixture";
 import { Game } from "./Game";
 
+// Avatars ask the (absent) picture server for addresses; let those answers land inside the test.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 50))));
+
 function show(state: RoomSnapshot | undefined) {
   const fixture = sessionFixture({ state, sessionId: "a", isConnected: state !== undefined });
   renderWithProviders(<Game />, { fixture });

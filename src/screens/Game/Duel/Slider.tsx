@@ -65,12 +65,14 @@ export const Slider = memo(function Slider({ seconds, fraction, primaryColor }: 
 /** Seconds since the vote opened, stopping on the vote's last whole second. */
 export function useElapsedSeconds(roundTime: number): number {
   const [seconds, setSeconds] = useState(0);
-  const isStopped = seconds >= countEnd(roundTime);
+  const end = countEnd(roundTime);
+  const isStopped = seconds >= end;
   useEffect(() => {
     if (isStopped) return;
-    const timer = setInterval(() => setSeconds((count) => count + 1), 1000);
+    // Ticks that land before the stop has been drawn must not run past the end.
+    const timer = setInterval(() => setSeconds((count) => (count >= end ? count : count + 1)), 1000);
     return () => clearInterval(timer);
-  }, [isStopped]);
+  }, [isStopped, end]);
   return seconds;
 }
 

@@ -23,7 +23,11 @@ export const voterDelay = (position: number): number => VOTER_FIRST_DELAY_MS + V
 
 const VoterAvatar = memo(function VoterAvatar({ player, position }: { player: PlayerData; position: number }) {
   return (
-    <Animated.View entering={BounceIn.delay(voterDelay(position))} style={styles.voter} testID="vote-card-voter">
+    <Animated.View
+      entering={BounceIn.delay(voterDelay(position))}
+      style={styles.voter}
+      testID={`vote-card-voter-${position}`}
+    >
       <DropShadow>
         <Avatar size="dynamic" url={player.avatar ?? ""} />
       </DropShadow>
