@@ -83,7 +83,8 @@ export function Countdown({ roundTime, primaryColor }: { roundTime: number; prim
 }
 
 const styles = StyleSheet.create({
-  track: { width: `${(11 / 12) * 100}%`, height: TRACK_HEIGHT, alignSelf: "center", marginVertical: 12 },
+  // Room above for the marker, which stands taller than the track.
+  track: { width: `${(11 / 12) * 100}%`, height: TRACK_HEIGHT, alignSelf: "center", marginTop: 28, marginBottom: 12 },
   trackFace: { height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2, backgroundColor: "#FFF" },
   fillBox: {
     position: "absolute",
