@@ -22,3 +22,9 @@ jest.mock("expo-application", () => ({
   getIosIdForVendorAsync: () => Promise.resolve("TEST-VENDOR-ID"),
   getAndroidId: () => "test-android-id",
 }));
+
+// The store's review prompt needs a real store; tests see what was asked of it.
+jest.mock("expo-store-review", () => ({
+  isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+  requestReview: jest.fn(() => Promise.resolve()),
+}));

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import * as Animatable from "react-native-animatable";
 
@@ -6,7 +7,8 @@ import { Text } from "./Text";
 
 export type CardProps = {
   title?: string;
-  description?: string;
+  /** Plain text, or text with nested highlighted runs. */
+  description?: ReactNode;
   titleSize?: number;
   descriptionSize?: number;
   titleStyle?: StyleProp<TextStyle>;

@@ -1,0 +1,118 @@
+import { useEffect, useEffectEvent, useMemo } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { isYesNoQuestion } from "../../../session/gamePhase";
+import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
+import { useGamePhase, useGameSelector, useSessionId } from "../../../session/useSession";
+import { isActivePlayer, isDuelPack } from "../../../session/wire";
+import { managePlayedQuestion } from "../../../storage/playedQuestions";
+import { GameFrame } from "../../GameFrame";
+import { getGameStyle, type GameStyle } from "../gameStyle";
+import { Result } from "./Result";
+import { Countdown } from "./Slider";
+import { Vote } from "./Vote";
+import { Waiting } from "./Waiting";
+
+const duelOf = (state: RoomSnapshot | undefined) => state?.duelGame;
+const NO_PLAYERS: readonly PlayerData[] = Object.freeze([]);
+
+function findPlayer(players: readonly PlayerData[], id: string | undefined): PlayerData | undefined {
+  return id === undefined ? undefined : players.find((player) => player.id === id);
+}
+
+/** The vote screen, wired: it reads the round's question and its two candidates. */
+function DuelVote({ gameStyle }: { gameStyle: GameStyle }) {
+  const question = useGameSelector((slice) => duelOf(slice.state)?.question);
+  const round = useGameSelector((slice) => duelOf(slice.state)?.round ?? 0);
+  const maxRound = useGameSelector((slice) => duelOf(slice.state)?.maxRound ?? 0);
+  const firstTarget = useGameSelector((slice) => duelOf(slice.state)?.firstVote?.target);
+  const secondTarget = useGameSelector((slice) => duelOf(slice.state)?.secondVote?.target);
+  const players = useGameSelector((slice) => slice.state?.players ?? NO_PLAYERS);
+  if (!question) return null;
+  return (
+    <Vote
+      question={question}
+      first={findPlayer(players, firstTarget)}
+      second={findPlayer(players, secondTarget)}
+      round={round}
+      maxRound={maxRound}
+      gameStyle={gameStyle}
+    />
+  );
+}
+
+/** The result screen, wired: the votes, the candidates and what the admin needs. */
+function DuelResult({ gameStyle }: { gameStyle: GameStyle }) {
+  const duel = useGameSelector((slice) => duelOf(slice.state));
+  const players = useGameSelector((slice) => slice.state?.players ?? NO_PLAYERS);
+  const minPlayer = useGameSelector((slice) => slice.state?.minPlayer ?? 0);
+  const sessionId = useSessionId();
+  const activePlayers = useMemo(() => players.filter(isActivePlayer).length, [players]);
+  if (!duel?.question) return null;
+  return (
+    <Result
+      question={duel.question}
+      firstVote={duel.firstVote}
+      secondVote={duel.secondVote}
+      first={findPlayer(players, duel.firstVote?.target)}
+      second={findPlayer(players, duel.secondVote?.target)}
+      players={players}
+      isAdmin={findPlayer(players, sessionId)?.isAdmin === true}
+      round={duel.round ?? 0}
+      maxRound={duel.maxRound ?? 0}
+      isAnonymous={duel.isAnonymous === true}
+      activePlayers={activePlayers}
+      minPlayer={minPlayer}
+      gameStyle={gameStyle}
+    />
+  );
+}
+
+/** Records the question of each vote phase once, when the phase opens; yes/no questions never. */
+function useLedgerOncePerVote(isVoting: boolean) {
+  const pack = useGameSelector((slice) => slice.state?.pack);
+  const index = useGameSelector((slice) => duelOf(slice.state)?.question?.index);
+  const type = useGameSelector((slice) => duelOf(slice.state)?.question?.type);
+  const record = useEffectEvent(() => {
+    if (isYesNoQuestion(type) || !isDuelPack(pack) || typeof index !== "number") return;
+    managePlayedQuestion()
+      [pack].add(index)
+      .catch(() => undefined);
+  });
+  useEffect(() => {
+    if (isVoting) record();
+  }, [isVoting]);
+}
+
+/**
+ * A running duel game: the vote, the wait or the result, as the server's phase says. It selects only
+ * what the phase needs, so other players' votes during the wait redraw nothing here.
+ */
+export function Duel() {
+  const phase = useGamePhase();
+  const pack = useGameSelector((slice) => slice.state?.pack);
+  const isVoting = useGameSelector((slice) => duelOf(slice.state)?.waiting === true);
+  const roundTime = useGameSelector((slice) => duelOf(slice.state)?.roundTime ?? 0);
+  const isAnonymous = useGameSelector((slice) => duelOf(slice.state)?.isAnonymous === true);
+  const gameStyle = useMemo(() => getGameStyle(pack), [pack]);
+  useLedgerOncePerVote(isVoting);
+
+  return (
+    <GameFrame color={gameStyle.backgroundColor}>
+      {isVoting ? (
+        <>
+          <View style={styles.fill}>
+            {phase === "duelWaiting" ? <Waiting isAnonymous={isAnonymous} /> : <DuelVote gameStyle={gameStyle} />}
+          </View>
+          <Countdown roundTime={roundTime} primaryColor={gameStyle.primaryColor} />
+        </>
+      ) : (
+        <DuelResult gameStyle={gameStyle} />
+      )}
+    </GameFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
