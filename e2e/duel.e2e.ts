@@ -95,7 +95,8 @@ test("three players play a whole duel game through the screens", async () => {
   await bea.page.waitForTimeout(1500);
   await harness.screenshot(bea.page, "duel-06-end");
   for (const player of players) {
-    await top(player.page, "end-replay").click();
+    // The button pulses for ever, so it is never "stable"; a tap lands all the same.
+    await top(player.page, "end-replay").click({ force: true });
     await top(player.page, "home-screen").waitFor({ timeout: 10_000 });
   }
 });

@@ -87,7 +87,7 @@ test("three players set up, create, join by PIN and start a game", async () => {
   await harness.screenshot(bea.page, "lobby-06-guest-de");
 
   await ada.page.getByTestId("lobby-start").click();
-  for (const player of [ada, bea, cy]) await player.page.getByTestId("game-screen").waitFor({ timeout: 10_000 });
+  for (const player of [ada, bea, cy]) await top(player.page, "duel-vote").waitFor({ timeout: 10_000 });
 });
 
 test("a reload brings a player back into the room", async () => {

@@ -37,7 +37,7 @@ export function isReviewDue(stored: StoredReview, now: Date): boolean {
 /** Once per opening of the end screen: asks the store for its review prompt when it is due. */
 export function useReviewPrompt() {
   const [fallback] = useState<InAppReview>(() => ({ hasReview: false }));
-  const { asyncValue, setValue } = usePersistedValue<InAppReview>(localstorage.IN_APP_REVIEW, fallback);
+  const { asyncValue, setValue } = usePersistedValue(localstorage.IN_APP_REVIEW, fallback);
   useEffect(() => {
     let isOpen = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
