@@ -16,6 +16,7 @@ before(async () => {
     body: new Uint8Array(picture),
   });
   assert.equal(stored.status, 200);
+  assert.equal(((await stored.json()) as { name: string }).name, "kit-avatar-6a6e1e2309cc");
 });
 
 after(async () => {
