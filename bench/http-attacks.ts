@@ -44,7 +44,9 @@ function exchange(port: number, head: string, body?: (socket: net.Socket) => voi
     socket.on("error", () => done([Date.now() - started, text.split("\r\n")[0] || "reset"]));
     socket.on("data", (chunk: Buffer) => {
       text += chunk.toString("latin1");
-      if (text.includes("\r\n")) done([Date.now() - started, text.split("\r\n")[0].slice(9)]);
+      if (!text.includes("\r\n")) return;
+      const stack = /\bat \S+ \(/.test(text) ? ", shows a stack" : "";
+      done([Date.now() - started, `${text.split("\r\n")[0].slice(9)}${stack}`]);
     });
     socket.once("connect", () => {
       started = Date.now();

@@ -2,18 +2,20 @@
 // matchmaking handler on a plain Node server with default timeouts, and express's default error page.
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import path from "node:path";
 
 import { Server } from "@colyseus/core";
 import { WebSocketTransport } from "@colyseus/ws-transport";
 import express from "express";
 
 import { ROOM_NAME } from "../../src/session/protocol";
+import { webBuildRouter } from "../../server/http/webBuild";
 import { QuorbleRoom } from "../../server/room/QuorbleRoom";
 
 async function main() {
   const app = express();
   app.get("/health", (_req, res) => void res.json({ ok: true }));
-  app.use(express.static("/nonexistent-web-build"));
+  app.use(webBuildRouter(path.resolve(__dirname, "..", "..", "dist")));
   const httpServer = http.createServer(app);
   const gameServer = new Server({ transport: new WebSocketTransport({ server: httpServer }), greet: false });
   gameServer.define(ROOM_NAME, QuorbleRoom);

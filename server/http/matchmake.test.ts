@@ -1,3 +1,7 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
 import { ROOM_NAME } from "../../src/session/protocol";
 import { request, rawConnection, sleep, tryWrite } from "../testing/rawHttp";
 import { createBotRoom, joinBot, waitForState } from "../testing/testServer";
@@ -5,6 +9,8 @@ import { withTestServer } from "../testing/withTestServer";
 
 const MAX_BYTES = 4096;
 const server = withTestServer({
+  // No web build, so that unknown pages are 404 rather than the client's page.
+  webBuildDir: fs.mkdtempSync(path.join(os.tmpdir(), "quorble-no-web-")),
   matchmakeMaxBytes: MAX_BYTES,
   bodyTimeoutMs: 500,
   headersTimeoutMs: 800,
