@@ -12,10 +12,15 @@ const root = path.resolve(__dirname, "..");
 
 type Running = { port: number; child: ChildProcess };
 
+function withoutNodeEnv(): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(process.env).filter(([name]) => name !== "NODE_ENV")) as NodeJS.ProcessEnv;
+}
+
 function start(script: string): Promise<Running> {
   const child = spawn(process.execPath, ["--import", "tsx", script], {
     cwd: root,
-    env: { ...process.env, NODE_ENV: "production", PORT: "0", HOST: "127.0.0.1" },
+    // As `npm run server` runs them: no NODE_ENV, so express shows what it shows by default.
+    env: { ...withoutNodeEnv(), PORT: "0", HOST: "127.0.0.1" },
     stdio: ["ignore", "pipe", "ignore"],
   });
   return new Promise((resolve, reject) => {
