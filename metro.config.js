@@ -3,6 +3,9 @@ const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
 
+// The web's fonts (src/components/fonts.web.ts).
+config.resolver.assetExts.push("woff2");
+
 // Under the "react-native" condition colyseus.js's helpers resolve to their Node builds (https, zlib);
 // React Native has XHR and WebSocket of its own.
 const nativeAliases = {
