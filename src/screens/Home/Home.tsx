@@ -11,7 +11,7 @@ import { Bouncing } from "../../components/Bouncing";
 import { Button } from "../../components/Button";
 import { Card } from "../../components/Card";
 import { DropShadow } from "../../components/DropShadow";
-import { emojiFor } from "../../components/emoji/emojiTable";
+import { useEmojis } from "../../components/emoji/emojiTable";
 import { FallingEmojis } from "../../components/emoji/FallingEmojis";
 import { AddMedia } from "../../components/icons";
 import { FlagPicker } from "../../i18n/FlagPicker";
@@ -21,10 +21,6 @@ import { useUser } from "../../storage/profile";
 
 type HomeProps = NativeStackScreenProps<RootStackParamList, "Home">;
 
-export function homeEmojis(configured: string): string[] {
-  return configured.split(",").map(emojiFor);
-}
-
 // The web follows the iOS look.
 const SHOWS_FALLING_EMOJI = Platform.OS !== "android";
 
@@ -33,7 +29,8 @@ export function Home({ navigation }: HomeProps) {
   const { avatar } = useUser();
   const isFocused = useIsFocused();
   const configured = useRemoteState((state) => state.V2_CLIENT_emojiHome);
-  const emojis = useMemo(() => homeEmojis(configured), [configured]);
+  const names = useMemo(() => configured.split(","), [configured]);
+  const emojis = useEmojis(names);
 
   return (
     <Background color="purple">
