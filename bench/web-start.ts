@@ -43,19 +43,30 @@ function kb(bytes: number) {
   return `${(bytes / 1024).toFixed(0)} KB`;
 }
 
-function bundleSizes(dir: string) {
+type Sizes = { files: number; raw: number; gzip: number; brotli: number };
+
+/** The JavaScript index.html loads at start, and the bundles fetched later on demand. */
+function bundleSizes(dir: string): { initial: Sizes; lazy: Sizes } {
   const jsDir = path.join(dir, "_expo", "static", "js", "web");
-  const files = fs.readdirSync(jsDir).filter((name) => name.endsWith(".js"));
-  const totals = { files: files.length, raw: 0, gzip: 0, brotli: 0 };
-  for (const name of files) {
+  const html = fs.readFileSync(path.join(dir, "index.html"), "utf8");
+  const initial: Sizes = { files: 0, raw: 0, gzip: 0, brotli: 0 };
+  const lazy: Sizes = { files: 0, raw: 0, gzip: 0, brotli: 0 };
+  for (const name of fs.readdirSync(jsDir).filter((file) => file.endsWith(".js"))) {
     const body = fs.readFileSync(path.join(jsDir, name));
+    const totals = html.includes(`/${name}`) ? initial : lazy;
+    totals.files += 1;
     totals.raw += body.length;
     totals.gzip += zlib.gzipSync(body, { level: 9 }).length;
     totals.brotli += zlib.brotliCompressSync(body, {
       params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
     }).length;
   }
-  return totals;
+  return { initial, lazy };
+}
+
+function describeSizes(label: string, sizes: Sizes) {
+  const files = `${sizes.files} file${sizes.files === 1 ? "" : "s"}`;
+  return `${label} (${files}): raw ${kb(sizes.raw)}, gzip ${kb(sizes.gzip)}, brotli ${kb(sizes.brotli)}`;
 }
 
 /** Milliseconds from navigation start until the text is in the page, measured inside the page. */
@@ -115,10 +126,9 @@ async function main() {
     `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Trivial</title></head><body><p>${HOME_TEXT}</p></body></html>`,
   );
 
-  const sizes = bundleSizes(WEB_BUILD_DIR);
-  console.log(
-    `bundle (${sizes.files} file${sizes.files === 1 ? "" : "s"}): raw ${kb(sizes.raw)}, gzip ${kb(sizes.gzip)}, brotli ${kb(sizes.brotli)}`,
-  );
+  const { initial, lazy } = bundleSizes(WEB_BUILD_DIR);
+  console.log(describeSizes("bundle loaded at start", initial));
+  if (lazy.files) console.log(describeSizes("bundles loaded on demand", lazy));
 
   let app: TestServer | undefined;
   // The web build's own router on a bare HTTP server: one game server per process.
