@@ -10,7 +10,7 @@ import { Bouncing } from "../../components/Bouncing";
 import { Button } from "../../components/Button";
 import { Card } from "../../components/Card";
 import { DropShadow } from "../../components/DropShadow";
-import { emojiFor } from "../../components/emoji/emojiTable";
+import { useEmojis } from "../../components/emoji/emojiTable";
 import { FallingEmojis } from "../../components/emoji/FallingEmojis";
 import { AddMedia } from "../../components/icons";
 import { FlagPicker } from "../../i18n/FlagPicker";
@@ -18,9 +18,6 @@ import { navigationNavigate, ROUTES } from "../../shell/navigation";
 import { useRemoteState } from "../../shell/remoteConfig/useRemoteState";
 import { useUser } from "../../storage/profile";
 
-export function homeEmojis(configured: string): string[] {
-  return configured.split(",").map(emojiFor);
-}
 
 // The web follows the iOS look.
 const SHOWS_FALLING_EMOJI = Platform.OS !== "android";
@@ -30,7 +27,8 @@ export function Home() {
   const { avatar } = useUser();
   const isFocused = useIsFocused();
   const configured = useRemoteState((state) => state.V2_CLIENT_emojiHome);
-  const emojis = useMemo(() => homeEmojis(configured), [configured]);
+  const names = useMemo(() => configured.split(","), [configured]);
+  const emojis = useEmojis(names);
 
   return (
     <GameFrame color="purple">
