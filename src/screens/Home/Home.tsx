@@ -18,7 +18,6 @@ import { navigationNavigate, ROUTES } from "../../shell/navigation";
 import { useRemoteState } from "../../shell/remoteConfig/useRemoteState";
 import { useUser } from "../../storage/profile";
 
-
 // The web follows the iOS look.
 const SHOWS_FALLING_EMOJI = Platform.OS !== "android";
 
