@@ -12,6 +12,7 @@ import { AvatarStore } from "./http/avatarStore";
 import { clientConfigRouter } from "./http/clientConfig";
 import { webBuildRouter } from "./http/webBuild";
 import { QuorbleRoom } from "./room/QuorbleRoom";
+import { roomSettings } from "./room/settings";
 
 // Commands are a few bytes; anything near this is garbage or an attack.
 const MAX_MESSAGE_BYTES = 64 * 1024;
@@ -43,10 +44,7 @@ export async function startGameServer(
     gracefullyShutdown: options.handleSignals === true,
     greet: false,
   });
-  const { reconnectionSeconds, duelRounds, voteTimeMs, writingSeconds, spinMs } = settings;
-  gameServer.define(ROOM_NAME, QuorbleRoom, {
-    settings: { reconnectionSeconds, duelRounds, voteTimeMs, writingSeconds, spinMs },
-  });
+  gameServer.define(ROOM_NAME, QuorbleRoom, { settings: roomSettings(settings) });
 
   await gameServer.listen(settings.port, settings.host);
   const port = (httpServer.address() as AddressInfo).port;

@@ -20,16 +20,12 @@ import {
   MIN_PLAYERS,
   USERNAME_MAX_LENGTH,
 } from "../rules/lobby";
+import { COMMAND_NAMES, parseCommand } from "../rules/commands";
 import { DuelRunner } from "./duelRunner";
-import { DEFAULT_GAME_SETTINGS, hasQuorum, type GameRunner, type GameSettings } from "./gameRunner";
+import { DEFAULT_GAME_SETTINGS, hasQuorum, type GameRunner } from "./gameRunner";
 import { claimPin, releasePin } from "./pin";
+import type { QuorbleRoomSettings } from "./settings";
 import { WheelRunner } from "./wheelRunner";
-
-export type QuorbleRoomSettings = GameSettings & {
-  reconnectionSeconds: number;
-};
-
-const GAME_COMMANDS = [CommandName.VOTE, CommandName.NEXT_QUESTION, CommandName.ADD_ITEM, CommandName.NEXT_WHEEL];
 
 export type RoomCreateOptions = {
   pack: Pack;
@@ -66,9 +62,16 @@ export function parseCreateOptions(raw: unknown): RoomCreateOptions {
 
 export class QuorbleRoom extends Room<RoomState> {
   maxClients = MAX_PLAYERS;
-  private settings: QuorbleRoomSettings = { ...DEFAULT_GAME_SETTINGS, reconnectionSeconds: 120 };
+  private settings: QuorbleRoomSettings = {
+    ...DEFAULT_GAME_SETTINGS,
+    reconnectionSeconds: 120,
+    seatReservationSeconds: 6,
+    immediatePatch: true,
+  };
   private createOptions!: RoomCreateOptions;
   private runner: GameRunner | undefined;
+  private flushPending = false;
+  private disposed = false;
 
   async onCreate(options: unknown & { settings?: QuorbleRoomSettings }) {
     try {
@@ -89,14 +92,8 @@ export class QuorbleRoom extends Room<RoomState> {
     state.end = false;
     this.state = state;
 
-    this.onMessage(CommandName.ON_START, (client) => this.guard(client, () => this.handleStart(client)));
-    for (const command of GAME_COMMANDS) {
-      this.onMessage(command, (client, payload: unknown) =>
-        this.guard(client, () => {
-          const sender = this.findPlayer(client.sessionId);
-          if (sender && this.state.started && !this.state.end) this.runner?.handle(command, sender, payload);
-        }),
-      );
+    for (const name of COMMAND_NAMES) {
+      this.onMessage(name, (client, payload: unknown) => this.guard(client, () => this.receive(client, name, payload)));
     }
     // Unknown types are refused quietly rather than logged once per message.
     this.onMessage("*", () => undefined);
@@ -140,6 +137,7 @@ export class QuorbleRoom extends Room<RoomState> {
   }
 
   async onDispose() {
+    this.disposed = true;
     this.runner?.dispose();
     // Pending reconnection windows would otherwise keep the process alive after a shutdown.
     for (const timeout of Object.values(this.reservedSeatTimeouts)) clearTimeout(timeout);
@@ -178,6 +176,7 @@ export class QuorbleRoom extends Room<RoomState> {
       settings: this.settings,
       random: Math.random,
       broadcast: (type: number, payload: object) => this.broadcast(type, payload),
+      changed: () => this.flushSoon(),
     };
     const { pack, gameType, locale, playedQuestions } = this.createOptions;
     // A duel's pack was checked at create.
@@ -201,13 +200,42 @@ export class QuorbleRoom extends Room<RoomState> {
     }
   }
 
-  private handleStart(client: Client) {
+  private receive(client: Client, name: string, payload: unknown) {
+    const command = parseCommand(name, payload);
+    const sender = this.findPlayer(client.sessionId);
+    if (!command || !sender) return;
+    let changed: boolean;
+    if (command.name === CommandName.ON_START) {
+      changed = this.handleStart(client);
+    } else {
+      changed = this.state.started === true && !this.state.end && this.runner?.handle(command, sender) === true;
+    }
+    if (changed) this.flushSoon();
+  }
+
+  /**
+   * Sends the state's changes once the commands that arrived in this turn of the event loop are handled,
+   * so a burst of votes costs one patch; the patch interval still carries everything else.
+   */
+  private flushSoon() {
+    if (!this.settings.immediatePatch || this.flushPending) return;
+    this.flushPending = true;
+    setImmediate(() => {
+      this.flushPending = false;
+      if (!this.disposed) this.broadcastPatch();
+    });
+  }
+
+  private handleStart(client: Client): boolean {
     const { players, started, ready, minPlayer } = this.state;
-    if (!canStart(players, client.sessionId, { started: started === true, ready: ready === true, minPlayer })) return;
+    if (!canStart(players, client.sessionId, { started: started === true, ready: ready === true, minPlayer })) {
+      return false;
+    }
     this.state.started = true;
     // Newcomers cannot join a running game; dropped players can still rejoin their seats.
     void this.lock();
     this.startGame();
+    return true;
   }
 
   /** In the lobby a player who goes is simply gone; during a game the seat stays, marked as left. */
