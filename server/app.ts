@@ -2,7 +2,6 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 
 import { Server } from "@colyseus/core";
-import { WebSocketTransport } from "@colyseus/ws-transport";
 import express from "express";
 
 import { ROOM_NAME } from "../src/session/protocol";
@@ -12,10 +11,9 @@ import { AvatarStore } from "./http/avatarStore";
 import { clientConfigRouter } from "./http/clientConfig";
 import { webBuildRouter } from "./http/webBuild";
 import { QuorbleRoom } from "./room/QuorbleRoom";
+import { allowOnlyPrivateMatchmaking, matchmakingBackend } from "./room/scaleOut";
 import { roomSettings } from "./room/settings";
-
-// Commands are a few bytes; anything near this is garbage or an attack.
-const MAX_MESSAGE_BYTES = 64 * 1024;
+import { SpreadHeartbeatTransport } from "./room/transport";
 
 export type GameServer = {
   port: number;
@@ -40,10 +38,12 @@ export async function startGameServer(
 
   const httpServer = http.createServer(app);
   const gameServer = new Server({
-    transport: new WebSocketTransport({ server: httpServer, maxPayload: MAX_MESSAGE_BYTES }),
+    transport: new SpreadHeartbeatTransport(httpServer, settings.heartbeatMs),
+    ...matchmakingBackend(settings),
     gracefullyShutdown: options.handleSignals === true,
     greet: false,
   });
+  allowOnlyPrivateMatchmaking();
   gameServer.define(ROOM_NAME, QuorbleRoom, { settings: roomSettings(settings) });
 
   await gameServer.listen(settings.port, settings.host);

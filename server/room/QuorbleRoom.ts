@@ -1,4 +1,5 @@
-import { Room, type Client } from "@colyseus/core";
+import { ErrorCode, Protocol, Room, ServerError, type Client } from "@colyseus/core";
+import { decode } from "@colyseus/schema";
 
 import {
   CommandName,
@@ -18,10 +19,11 @@ import {
   cleanText,
   isReady,
   MIN_PLAYERS,
-  USERNAME_MAX_LENGTH,
+  sanitizeUsername,
 } from "../rules/lobby";
 import { COMMAND_NAMES, parseCommand } from "../rules/commands";
 import { DuelRunner } from "./duelRunner";
+import { isPlainMsgpack } from "./frameGuard";
 import { DEFAULT_GAME_SETTINGS, hasQuorum, type GameRunner } from "./gameRunner";
 import { claimPin, releasePin } from "./pin";
 import type { QuorbleRoomSettings } from "./settings";
@@ -60,6 +62,14 @@ export function parseCreateOptions(raw: unknown): RoomCreateOptions {
   };
 }
 
+/** A ROOM_DATA frame: its type, then at most one plain msgpack value. */
+function isCommandFrame(buffer: Buffer): boolean {
+  const it = { offset: 1 };
+  if (decode.stringCheck(buffer, it)) decode.string(buffer, it);
+  else decode.number(buffer, it);
+  return it.offset >= buffer.length ? it.offset === buffer.length : isPlainMsgpack(buffer, it.offset);
+}
+
 export class QuorbleRoom extends Room<RoomState> {
   maxClients = MAX_PLAYERS;
   private settings: QuorbleRoomSettings = {
@@ -77,6 +87,9 @@ export class QuorbleRoom extends Room<RoomState> {
     try {
       this.createOptions = parseCreateOptions(options);
       if (options.settings) this.settings = options.settings;
+      this.setSeatReservationTime(this.settings.seatReservationSeconds);
+      // Reachable by its PIN only: join and joinOrCreate never pick it.
+      await this.setPrivate(true);
       this.roomId = await claimPin(this.presence);
     } catch (error) {
       this.stopTimers();
@@ -99,13 +112,22 @@ export class QuorbleRoom extends Room<RoomState> {
     this.onMessage("*", () => undefined);
   }
 
+  /** Runs when a reserved seat is taken, never for a rejoin: a seat reserved before the start is void after it. */
+  onAuth() {
+    if (this.state.started) throw new ServerError(ErrorCode.MATCHMAKE_INVALID_ROOM_ID, "the game has started");
+    return true;
+  }
+
   onJoin(client: Client, options: unknown) {
+    // A seat's reservation may have been checked before the start; the seat itself is refused after it.
+    if (this.state.started) throw new ServerError(ErrorCode.MATCHMAKE_INVALID_ROOM_ID, "the game has started");
     const raw = (typeof options === "object" && options !== null ? options : {}) as Record<string, unknown>;
     const player = new Player();
     player.id = client.sessionId;
-    player.deviceId = cleanText(raw.deviceId, AVATAR_NAME_MAX_LENGTH);
+    // Kept on the wire for old clients but left empty: the state goes to every room-mate.
+    player.deviceId = "";
     player.deviceType = cleanText(raw.deviceType, 16);
-    player.username = cleanText(raw.username, USERNAME_MAX_LENGTH);
+    player.username = sanitizeUsername(raw.username);
     player.avatar = cleanText(raw.avatar, AVATAR_NAME_MAX_LENGTH);
     player.connected = true;
     player.hasLeave = false;
@@ -145,8 +167,18 @@ export class QuorbleRoom extends Room<RoomState> {
   }
 
   onBeforeShutdown() {
+    this.dropUnusedReservations();
     this.broadcast(EventCode.ServerRestarting, {});
     void this.disconnect();
+  }
+
+  /** Refuses, before msgpack decodes it, a frame that no command of ours could be. */
+  protected _onMessage(client: Client & Parameters<Room["_onMessage"]>[0], buffer: Buffer): void {
+    if (buffer[0] === Protocol.ROOM_DATA && !isCommandFrame(buffer)) {
+      client.leave(Protocol.WS_CLOSE_WITH_ERROR);
+      return;
+    }
+    super._onMessage(client, buffer);
   }
 
   onUncaughtException(error: Error, methodName: string) {
@@ -234,8 +266,26 @@ export class QuorbleRoom extends Room<RoomState> {
     this.state.started = true;
     // Newcomers cannot join a running game; dropped players can still rejoin their seats.
     void this.lock();
+    this.dropUnusedReservations();
     this.startGame();
     return true;
+  }
+
+  /** Seats handed out but not taken yet; rejoin windows are left alone. */
+  private dropUnusedReservations() {
+    for (const [sessionId, [, , consumed, isRejoin]] of Object.entries(this.reservedSeats)) {
+      if (consumed || isRejoin) continue;
+      clearTimeout(this.reservedSeatTimeouts[sessionId]);
+      delete this.reservedSeatTimeouts[sessionId];
+      delete this.reservedSeats[sessionId];
+      void this._decrementClientCount();
+    }
+    // Each reservation also put off the room's disposal for its whole lifetime; a shutdown must not wait on it.
+    const self = this as unknown as { _autoDisposeTimeout?: NodeJS.Timeout };
+    if (self._autoDisposeTimeout && this.clients.length > 0) {
+      clearTimeout(self._autoDisposeTimeout);
+      self._autoDisposeTimeout = undefined;
+    }
   }
 
   /** In the lobby a player who goes is simply gone; during a game the seat stays, marked as left. */

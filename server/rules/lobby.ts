@@ -41,3 +41,8 @@ export function cleanText(value: unknown, maxLength: number): string {
   if (typeof value !== "string") return "";
   return Array.from(value.replace(/\s+/g, " ").trim()).slice(0, maxLength).join("");
 }
+
+/** The one place a player's name is cleaned on arrival. */
+export function sanitizeUsername(name: unknown): string {
+  return cleanText(name, USERNAME_MAX_LENGTH);
+}
