@@ -16,7 +16,7 @@ module.exports = defineConfig([
   },
   {
     // Each schema record is a value and a type of the same name, on purpose.
-    files: ["src/session/protocol.ts"],
+    files: ["src/session/protocol.ts", "src/session/wire.ts", "src/session/roomState.ts"],
     rules: { "@typescript-eslint/no-redeclare": "off" },
   },
 ]);

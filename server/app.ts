@@ -38,7 +38,7 @@ export async function startGameServer(
 
   const httpServer = http.createServer(app);
   const gameServer = new Server({
-    transport: new SpreadHeartbeatTransport(httpServer, settings.heartbeatMs),
+    transport: new SpreadHeartbeatTransport(httpServer, settings.heartbeatMs, settings.heartbeatTickMs),
     ...matchmakingBackend(settings),
     gracefullyShutdown: options.handleSignals === true,
     greet: false,

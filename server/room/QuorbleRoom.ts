@@ -65,9 +65,14 @@ export function parseCreateOptions(raw: unknown): RoomCreateOptions {
 /** A ROOM_DATA frame: its type, then at most one plain msgpack value. */
 function isCommandFrame(buffer: Buffer): boolean {
   const it = { offset: 1 };
-  if (decode.stringCheck(buffer, it)) decode.string(buffer, it);
-  else decode.number(buffer, it);
-  return it.offset >= buffer.length ? it.offset === buffer.length : isPlainMsgpack(buffer, it.offset);
+  try {
+    if (decode.stringCheck(buffer, it)) decode.string(buffer, it);
+    else decode.number(buffer, it);
+  } catch {
+    return false;
+  }
+  if (!Number.isInteger(it.offset) || it.offset > buffer.length) return false;
+  return it.offset === buffer.length || isPlainMsgpack(buffer, it.offset);
 }
 
 export class QuorbleRoom extends Room<RoomState> {

@@ -14,13 +14,12 @@ import { withTestServer } from "../testing/withTestServer";
 jest.setTimeout(60_000);
 
 const SEED = Number(process.env.QUORBLE_FUZZ_SEED) || Math.floor(Math.random() * 2 ** 31);
-const RAW_SEATS = 30;
-const FRAMES_PER_SEAT = 80;
+const RAW_FRAMES = 2000;
+const FRAMES_PER_SEAT = 40;
 const MESSAGES = 4000;
 
-// A dropped newcomer's seat is held for its rejoin; a short window lets the lobby empty between batches.
-const server = withTestServer({ voteTimeMs: 120_000, reconnectionSeconds: 1 });
-const SEATS_PER_BATCH = 10;
+// A newcomer closed for a bad frame loses its lobby seat at once, so seats can be taken over and over.
+const server = withTestServer({ voteTimeMs: 120_000, reconnectionSeconds: 0 });
 
 function mulberry32(seed: number) {
   let a = seed >>> 0;
@@ -113,28 +112,30 @@ it("leaves the lobby as it was after a stream of raw frames from newcomers", () 
     const before = json(admin);
 
     let sent = 0;
-    for (let seat = 0; seat < RAW_SEATS; seat += 1) {
+    let seats = 0;
+    while (sent < RAW_FRAMES) {
       const reservation = await reserveSeat(
         server().port,
         "joinById",
         { username: String(randomValue(random)), avatar: "", deviceId: "fuzz", deviceType: "bot" },
         admin.roomId,
       );
-      if (!reservation.room) throw new Error(`seat ${seat} refused: ${JSON.stringify(reservation)}`);
+      if (!reservation.room) throw new Error(`seat ${seats} refused: ${JSON.stringify(reservation)}`);
+      seats += 1;
       const socket: WebSocket = await openSeat(server().port, reservation);
       const gone = closed(socket);
+      // One frame at a time, each given the time to be read, so that every frame sent is one the server judged.
       for (let frame = 0; frame < FRAMES_PER_SEAT && socket.readyState === socket.OPEN; frame += 1) {
         socket.send(randomFrame(random));
         sent += 1;
+        await new Promise((resolve) => setTimeout(resolve, 1));
       }
       socket.close();
       await gone;
-      if (seat % SEATS_PER_BATCH === SEATS_PER_BATCH - 1) {
-        await waitForState(admin, (state) => state.players.length === 3, 5000);
-      }
+      await waitForState(admin, (state) => state.players.length === 3, 5000);
     }
     await waitForState(admin, (state) => state.players.length === 3);
-    console.log(`fuzz seed ${SEED}: ${sent} raw frames`);
+    console.log(`fuzz seed ${SEED}: ${sent} raw frames from ${seats} newcomers`);
     expect(json(admin)).toBe(before);
     expect(admin.connection.isOpen).toBe(true);
   }));

@@ -10,6 +10,8 @@ export type RoomServerSettings = {
   immediatePatch: boolean;
   /** Every client is pinged once per period; two unanswered pings in a row close it. */
   heartbeatMs: number;
+  /** Each tick pings one slice of the clients; a tick as long as the period pings all at once. */
+  heartbeatTickMs: number;
   /** Redis shared by every process of one deployment; unset for one process on its own. */
   redisUrl: string | undefined;
   /** host:port where clients reach this process's WebSocket when there are several processes. */
@@ -30,6 +32,7 @@ export function readRoomServerSettings(env: NodeJS.ProcessEnv): RoomServerSettin
     seatReservationSeconds: Math.max(1, readNumber(env, "QUORBLE_SEAT_RESERVATION_SECONDS", 6)),
     immediatePatch: env.QUORBLE_IMMEDIATE_PATCH !== "0" && env.QUORBLE_IMMEDIATE_PATCH !== "false",
     heartbeatMs: Math.max(1000, readNumber(env, "QUORBLE_HEARTBEAT_MS", 10_000)),
+    heartbeatTickMs: Math.max(10, readNumber(env, "QUORBLE_HEARTBEAT_TICK_MS", 100)),
     redisUrl: env.REDIS_URL || undefined,
     publicAddress: env.PUBLIC_ADDRESS || undefined,
   };

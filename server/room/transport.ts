@@ -7,8 +7,6 @@ import type WebSocket from "ws";
 export const MAX_MESSAGE_BYTES = 2 * 1024;
 /** Unanswered pings in a row before a client is taken for gone. */
 const MAX_MISSED_PINGS = 2;
-/** Each tick pings one slice of the clients, so no tick touches more than a small share of them. */
-const HEARTBEAT_TICK_MS = 100;
 
 type Pinged = WebSocket & { pingCount: number };
 
@@ -22,9 +20,10 @@ export class SpreadHeartbeatTransport extends WebSocketTransport {
   private readonly slices: Set<Pinged>[] = [];
   private nextSlice = 0;
 
-  constructor(server: http.Server, heartbeatMs: number) {
+  /** Each tick of tickMs pings one slice of the clients, so no tick touches more than a small share of them. */
+  constructor(server: http.Server, heartbeatMs: number, tickMs: number) {
     super({ server, maxPayload: MAX_MESSAGE_BYTES, pingInterval: heartbeatMs, pingMaxRetries: MAX_MISSED_PINGS });
-    const count = Math.max(1, Math.round(heartbeatMs / HEARTBEAT_TICK_MS));
+    const count = Math.max(1, Math.round(heartbeatMs / tickMs));
     for (let index = 0; index < count; index += 1) this.slices.push(new Set());
     this.wss.on("connection", (socket: Pinged) => {
       const slice = this.slices[this.nextSlice];

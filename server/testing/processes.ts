@@ -29,7 +29,7 @@ async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20
 
 export type Child = { process: ChildProcess; port: number; output: () => string; stop: () => Promise<void> };
 
-function child(command: string, args: string[], port: number, env: NodeJS.ProcessEnv = {}): Child {
+function child(command: string, args: string[], port: number, env: Record<string, string | undefined> = {}): Child {
   const proc = spawn(command, args, {
     cwd: path.resolve(__dirname, "../.."),
     env: { ...process.env, ...env },
@@ -73,7 +73,7 @@ export async function startRedis(): Promise<Child> {
 }
 
 /** The real game server in its own process, as `npm run server` starts it. */
-export async function startServerProcess(env: (port: number) => NodeJS.ProcessEnv): Promise<Child> {
+export async function startServerProcess(env: (port: number) => Record<string, string | undefined>): Promise<Child> {
   const port = await freePort();
   const server = child(process.execPath, ["--import", "tsx", "server/index.ts"], port, {
     PORT: String(port),
