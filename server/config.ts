@@ -1,22 +1,22 @@
 import path from "node:path";
 
-import type { GameSettings } from "./room/gameRunner";
-import { readRoomServerSettings, type RoomServerSettings } from "./room/settings";
+import { readRoomServerSettings, type GameAndRoomSettings } from "./room/settings";
 
-export type ServerSettings = GameSettings &
-  RoomServerSettings & {
-    port: number;
-    host: string;
-    avatarDir: string;
-    avatarMaxBytes: number;
-    /** Whether X-Forwarded-* headers from a proxy in front are believed. */
-    trustProxy: boolean;
-    /** The V2_CLIENT_ keys that the configuration endpoint serves, as set. */
-    clientConfig: Record<string, string>;
-    /** The exported web client; served at / when present. */
-    webBuildDir: string;
-    dataDir: string;
-  };
+export type ServerSettings = GameAndRoomSettings & {
+  port: number;
+  host: string;
+  /** How long a dropped player's seat is kept, in seconds. */
+  reconnectionSeconds: number;
+  avatarDir: string;
+  avatarMaxBytes: number;
+  /** Whether X-Forwarded-* headers from a proxy in front are believed. */
+  trustProxy: boolean;
+  /** The V2_CLIENT_ keys that the configuration endpoint serves, as set. */
+  clientConfig: Record<string, string>;
+  /** The exported web client; served at / when present. */
+  webBuildDir: string;
+  dataDir: string;
+};
 
 function readNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name];
@@ -35,6 +35,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   return {
     port: readNumber(env, "PORT", 2567),
     host: env.HOST || "0.0.0.0",
+    reconnectionSeconds: readNumber(env, "QUORBLE_RECONNECTION_SECONDS", 120),
     duelRounds: Math.max(1, Math.floor(readNumber(env, "QUORBLE_DUEL_ROUNDS", 10))),
     voteTimeMs: readNumber(env, "QUORBLE_VOTE_TIME_MS", 20_000),
     writingSeconds: Math.max(1, Math.floor(readNumber(env, "QUORBLE_WRITING_SECONDS", 180))),

@@ -2,8 +2,6 @@
 import type { GameSettings } from "./gameRunner";
 
 export type RoomServerSettings = {
-  /** How long a dropped player's seat is kept, in seconds. */
-  reconnectionSeconds: number;
   /** How long a seat handed out by the matchmaker waits for its WebSocket, in seconds. */
   seatReservationSeconds: number;
   /** Send a patch right after the command or game timer that changed the state (QUORBLE_IMMEDIATE_PATCH=0: off). */
@@ -28,7 +26,6 @@ function readNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): num
 
 export function readRoomServerSettings(env: NodeJS.ProcessEnv): RoomServerSettings {
   return {
-    reconnectionSeconds: readNumber(env, "QUORBLE_RECONNECTION_SECONDS", 120),
     seatReservationSeconds: Math.max(1, readNumber(env, "QUORBLE_SEAT_RESERVATION_SECONDS", 6)),
     immediatePatch: env.QUORBLE_IMMEDIATE_PATCH !== "0" && env.QUORBLE_IMMEDIATE_PATCH !== "false",
     heartbeatMs: Math.max(1000, readNumber(env, "QUORBLE_HEARTBEAT_MS", 10_000)),
@@ -38,10 +35,15 @@ export function readRoomServerSettings(env: NodeJS.ProcessEnv): RoomServerSettin
   };
 }
 
-export type QuorbleRoomSettings = GameSettings &
-  Pick<RoomServerSettings, "reconnectionSeconds" | "seatReservationSeconds" | "immediatePatch">;
+/** The game's and the room side's settings, which the server's settings extend. */
+export type GameAndRoomSettings = GameSettings & RoomServerSettings;
 
-export function roomSettings(settings: GameSettings & RoomServerSettings): QuorbleRoomSettings {
+export type QuorbleRoomSettings = GameSettings &
+  Pick<RoomServerSettings, "seatReservationSeconds" | "immediatePatch"> & { reconnectionSeconds: number };
+
+export function roomSettings(
+  settings: GameSettings & RoomServerSettings & { reconnectionSeconds: number },
+): QuorbleRoomSettings {
   const { duelRounds, voteTimeMs, writingSeconds, spinMs, reconnectionSeconds, seatReservationSeconds } = settings;
   return {
     duelRounds,
