@@ -62,17 +62,25 @@ export function parseCreateOptions(raw: unknown): RoomCreateOptions {
   };
 }
 
-/** A ROOM_DATA frame: its type, then at most one plain msgpack value. */
-function isCommandFrame(buffer: Buffer): boolean {
+/**
+ * A ROOM_DATA frame: its type, then at most one plain msgpack value (ROOM_DATA_BYTES: any bytes). A type name must be printable ASCII, as
+ * all of ours are: the schema's decoder logs a line for each malformed UTF-8 name, which a script could repeat.
+ */
+function isCommandFrame(buffer: Buffer, bodyIsMsgpack: boolean): boolean {
   const it = { offset: 1 };
-  try {
-    if (decode.stringCheck(buffer, it)) decode.string(buffer, it);
-    else decode.number(buffer, it);
-  } catch {
-    return false;
+  if (decode.stringCheck(buffer, it)) {
+    const prefix = buffer[1];
+    const [start, length] = prefix < 0xc0 ? [2, prefix & 0x1f] : prefix === 0xd9 ? [3, buffer[2] ?? -1] : [0, -1];
+    if (length < 0 || start + length > buffer.length) return false;
+    for (let index = start; index < start + length; index += 1) {
+      if (buffer[index] < 0x20 || buffer[index] > 0x7e) return false;
+    }
+    it.offset = start + length;
+  } else {
+    decode.number(buffer, it);
   }
   if (!Number.isInteger(it.offset) || it.offset > buffer.length) return false;
-  return it.offset === buffer.length || isPlainMsgpack(buffer, it.offset);
+  return it.offset === buffer.length || !bodyIsMsgpack || isPlainMsgpack(buffer, it.offset);
 }
 
 export class QuorbleRoom extends Room<RoomState> {
@@ -179,7 +187,9 @@ export class QuorbleRoom extends Room<RoomState> {
 
   /** Refuses, before msgpack decodes it, a frame that no command of ours could be. */
   protected _onMessage(client: Client & Parameters<Room["_onMessage"]>[0], buffer: Buffer): void {
-    if (buffer[0] === Protocol.ROOM_DATA && !isCommandFrame(buffer)) {
+    const code = buffer[0];
+    const isData = code === Protocol.ROOM_DATA || code === Protocol.ROOM_DATA_BYTES;
+    if (isData && !isCommandFrame(buffer, code === Protocol.ROOM_DATA)) {
       client.leave(Protocol.WS_CLOSE_WITH_ERROR);
       return;
     }

@@ -75,6 +75,7 @@ describe("frames", () => {
       "a timestamp extension",
       () => Buffer.concat([commandFrame(CommandName.VOTE), Buffer.from([0xd6, 0xff, 1, 2, 3, 4])]),
     ],
+    ["a type name that is not ASCII", () => Buffer.from([13, 0xa3, 0xff, 0xfe, 0xfd])],
     ["a frame over 2 KB", () => commandFrame(CommandName.ADD_ITEM, { type: "RECORD", value: "x".repeat(2100) })],
   ])("closes a client that sends %s before decoding it, and the room goes on", async (_label, frame) => {
     const admin = await lobbyOf(2);
