@@ -67,9 +67,22 @@ describeWithRedis("two processes sharing Redis", () => {
     );
     const pins = created.map(({ room }) => room.roomId);
     expect(new Set(pins).size).toBe(pins.length);
-    // Rooms spread over both processes.
-    expect(new Set(created.map(({ holder }) => holder)).size).toBe(2);
     await Promise.all(created.map(({ room }) => room.leave(true)));
+  });
+
+  it("spreads new rooms over both processes", async () => {
+    // Each process publishes its room count at most once a second, so a burst all lands on one;
+    // rooms created a little apart go to the emptier process.
+    const holders = new Set<string | undefined>();
+    const made = [];
+    for (let attempt = 0; attempt < 6 && holders.size < 2; attempt += 1) {
+      const created = await seat(servers[attempt % 2], "create", `Spread ${attempt}`);
+      holders.add(created.holder);
+      made.push(created.room);
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+    }
+    expect(holders.size).toBe(2);
+    await Promise.all(made.map((room) => room.leave(true)));
   });
 
   it("serves through one process a picture stored through the other", async () => {

@@ -78,6 +78,9 @@ export async function startServerProcess(env: (port: number) => Record<string, s
   const server = child(process.execPath, ["--import", "tsx", "server/index.ts"], port, {
     PORT: String(port),
     HOST: "127.0.0.1",
+    // Every test player comes from one address; the per-address limits are for strangers.
+    QUORBLE_MATCHMAKE_BURST: "1000000",
+    QUORBLE_MATCHMAKE_PER_MINUTE: "1000000",
     ...env(port),
   });
   await until(async () => (await fetch(`http://127.0.0.1:${port}/health`)).ok, `the game server on ${port}`);
