@@ -53,15 +53,12 @@ async function vote(player: Player, ballot: Ballot) {
 }
 
 test("three players play a whole duel game through the screens", async () => {
-  const admin = await harness.openPlayer("Ada");
-  await admin.page.evaluate(
-    (played) => {
-      localStorage.setItem("@GET_STARTED", JSON.stringify(played));
-    },
-    Array.from({ length: 120 }, (_, index) => index).filter((index) => !UNPLAYED.has(index)),
-  );
-  await admin.page.close();
-  const players = await playParty(harness, ["Ada", "Bea", "Cy"], "GET_STARTED");
+  const played = Array.from({ length: 120 }, (_, index) => index).filter((index) => !UNPLAYED.has(index));
+  const players = await playParty(harness, ["Ada", "Bea", "Cy"], "GET_STARTED", async (player, position) => {
+    if (position === 0) {
+      await player.page.evaluate((list) => localStorage.setItem("@GET_STARTED", JSON.stringify(list)), played);
+    }
+  });
   const [ada, bea, cy] = players;
 
   const seen = { yesNo: 0, twoPlayers: 0, anonymous: 0, visible: 0, unanimous: 0 };
