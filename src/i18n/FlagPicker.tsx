@@ -3,12 +3,15 @@ import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import * as Animatable from "react-native-animatable";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { useIntl } from "react-intl";
+
 import { Bouncing } from "../components/Bouncing";
 import { DropShadow } from "../components/DropShadow";
 import { useGameCommands, useLocale } from "../session/useSession";
 import { writeStoredLocale } from "../storage/storedLocale";
 import { Flag } from "./Flag";
 import { isLocaleCode, locales, type LocaleCode } from "./locales";
+import { useEntrance } from "../components/useReduceMotion";
 
 const PILL_HEIGHT = 50;
 const FLAG_SIZE = 32;
@@ -17,6 +20,8 @@ const CLOSE_MS = 350;
 
 /** The flag of the current language; pressed, the others unroll beside it. */
 export function FlagPicker() {
+  const bounceIn = useEntrance("bounceIn");
+  const intl = useIntl();
   const locale = useLocale();
   const { setLocale } = useGameCommands();
   const current: LocaleCode = isLocaleCode(locale) ? locale : "en";
@@ -45,6 +50,8 @@ export function FlagPicker() {
         onPress={() => setIsOpen((open) => !open)}
         containerStyle={isOpen ? styles.open : undefined}
         testID="flag-picker"
+        accessibilityLabel={intl.formatMessage({ id: "a11y.language" }, { language: locales[current].name })}
+        accessibilityState={{ expanded: isOpen }}
       >
         <DropShadow>
           <Animated.View style={[styles.pill, pill]}>
@@ -52,8 +59,13 @@ export function FlagPicker() {
               <Flag code={locales[current].flag} size={FLAG_SIZE} />
               {isOpen
                 ? others.map((code, position) => (
-                    <Animatable.View key={code} animation="bounceIn" delay={100 * position} useNativeDriver>
-                      <Bouncing onPress={() => choose(code)} testID={`flag-choice-${code}`}>
+                    <Animatable.View key={code} animation={bounceIn} delay={100 * position} useNativeDriver>
+                      <Bouncing
+                        onPress={() => choose(code)}
+                        testID={`flag-choice-${code}`}
+                        accessibilityLabel={locales[code].name}
+                        accessibilityLanguage={locales[code].format}
+                      >
                         <Flag code={locales[code].flag} size={FLAG_SIZE} />
                       </Bouncing>
                     </Animatable.View>
