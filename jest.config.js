@@ -14,6 +14,8 @@ const esmPackages = [
   "@colyseus/msgpackr",
   "react-native-confirmation-code-field",
   "country-flag-icons",
+  "d3-shape",
+  "d3-path",
 ];
 
 module.exports = {
@@ -25,6 +27,8 @@ module.exports = {
       setupFiles: ["<rootDir>/jest.setup.ts"],
       // Worklets' native modules cannot start here; its resolver picks the JavaScript build.
       resolver: "react-native-worklets/jest/resolver",
+      // d3-path ships only an ES module build under .mjs, which the preset's pattern leaves out.
+      transform: { "\\.mjs$": "babel-jest" },
       transformIgnorePatterns: [
         `/node_modules/(?!(${esmPackages.join("|")}))`,
         "/node_modules/react-native-reanimated/plugin/",

@@ -26,6 +26,9 @@ const server = spawn(process.execPath, ["--import", "tsx", "server/index.ts"], {
     HOST: "127.0.0.1",
     QUORBLE_DUEL_ROUNDS: String(ROUNDS),
     QUORBLE_VOTE_TIME_MS: "20000",
+    // Every bot asks from one address, which the per-address limits would otherwise refuse.
+    QUORBLE_MATCHMAKE_BURST: "1000000",
+    QUORBLE_MATCHMAKE_PER_MINUTE: "1000000",
   },
   stdio: ["ignore", "ignore", "inherit"],
 });

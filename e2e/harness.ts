@@ -20,6 +20,8 @@ export type Harness = {
   baseUrl: string;
   openPlayer(name: string, options?: { locale?: string; path?: string }): Promise<Player>;
   screenshot(page: Page, name: string): Promise<void>;
+  /** Shuts the game server down (its rooms hear that it restarts) and starts a fresh one on the same port. */
+  restartServer(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -52,7 +54,7 @@ export async function startHarness({
     throw new Error(`The web build is missing in ${webBuildDir}: run \`npm run build:web\` (or build:kit) first`);
   }
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  const server = await startTestServer({ ...settings, webBuildDir, clientConfig });
+  let server = await startTestServer({ ...settings, webBuildDir, clientConfig });
   const baseUrl = `http://127.0.0.1:${server.port}`;
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
@@ -69,7 +71,9 @@ export async function startHarness({
   const contexts: BrowserContext[] = [];
 
   return {
-    server,
+    get server() {
+      return server;
+    },
     baseUrl,
     async openPlayer(name, options = {}) {
       const context = await browser.newContext({
@@ -87,6 +91,11 @@ export async function startHarness({
     },
     async screenshot(page, name) {
       await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+    },
+    async restartServer() {
+      const { port } = server;
+      await server.shutdown();
+      server = await startTestServer({ ...settings, webBuildDir, clientConfig, port });
     },
     async close() {
       await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));

@@ -16,6 +16,7 @@ before(async () => {
     body: new Uint8Array(picture),
   });
   assert.equal(stored.status, 200);
+  assert.equal(((await stored.json()) as { name: string }).name, "kit-avatar-6a6e1e2309cc");
   // A PNG signature over garbage passes the server's type check but cannot be decoded.
   const broken = await fetch(`${harness.baseUrl}/avatars/kit-broken`, {
     method: "PUT",
@@ -23,6 +24,7 @@ before(async () => {
     body: new Uint8Array(Buffer.concat([picture.subarray(0, 8), Buffer.from("no picture follows")])),
   });
   assert.equal(broken.status, 200);
+  assert.equal(((await broken.json()) as { name: string }).name, "kit-broken-40061209643c");
 });
 
 after(async () => {

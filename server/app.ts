@@ -7,9 +7,11 @@ import express from "express";
 
 import { ROOM_NAME } from "../src/session/protocol";
 import type { ServerSettings } from "./config";
-import { avatarsRouter } from "./http/avatars";
+import { avatarsRouter, UploadsInFlight } from "./http/avatars";
 import { AvatarStore } from "./http/avatarStore";
 import { clientConfigRouter } from "./http/clientConfig";
+import { errorHandler, notFound } from "./http/errors";
+import { takeOverRequests } from "./http/matchmake";
 import { webBuildRouter } from "./http/webBuild";
 import { QuorbleRoom } from "./room/QuorbleRoom";
 
@@ -23,6 +25,14 @@ export type GameServer = {
   shutdown: () => Promise<void>;
 };
 
+function httpServerOptions(settings: ServerSettings): http.ServerOptions {
+  const requestTimeout = settings.requestTimeoutMs;
+  const headersTimeout = Math.min(settings.headersTimeoutMs, requestTimeout || settings.headersTimeoutMs);
+  // Node checks these deadlines on an interval; by default a coarse 30 s one.
+  const connectionsCheckingInterval = Math.max(100, Math.min(1000, headersTimeout / 4));
+  return { requestTimeout, headersTimeout, connectionsCheckingInterval };
+}
+
 export async function startGameServer(
   settings: ServerSettings,
   options: { handleSignals?: boolean } = {},
@@ -33,16 +43,37 @@ export async function startGameServer(
   app.get("/health", (_req, res) => {
     res.json({ ok: true });
   });
-  app.use(clientConfigRouter(settings.clientConfig));
-  app.use(avatarsRouter(new AvatarStore(settings.avatarDir), settings.avatarMaxBytes));
+  const addresses = { allowedHosts: settings.allowedHosts, trustProxy: settings.trustProxy };
+  app.use(clientConfigRouter(settings.clientConfig, addresses));
+  const store = new AvatarStore(settings.avatarDir, {
+    perInstall: settings.avatarsPerInstall,
+    totalBytes: settings.avatarTotalBytes,
+  });
+  await store.open();
+  const uploads = new UploadsInFlight();
+  app.use(
+    avatarsRouter({
+      ...addresses,
+      store,
+      maxBytes: settings.avatarMaxBytes,
+      uploadRate: settings.avatarUploadRate,
+      stallTimeoutMs: settings.bodyTimeoutMs,
+      inFlight: uploads,
+    }),
+  );
   app.use(webBuildRouter(settings.webBuildDir));
+  app.use(notFound);
+  app.use(errorHandler);
 
-  const httpServer = http.createServer(app);
+  const httpServer = http.createServer(httpServerOptions(settings));
   const gameServer = new Server({
     transport: new WebSocketTransport({ server: httpServer, maxPayload: MAX_MESSAGE_BYTES }),
     gracefullyShutdown: options.handleSignals === true,
     greet: false,
   });
+  takeOverRequests(httpServer, app, settings);
+  gameServer.onBeforeShutdown(() => uploads.drain(settings.shutdownUploadWaitMs));
+
   const { reconnectionSeconds, duelRounds, voteTimeMs, writingSeconds, spinMs } = settings;
   gameServer.define(ROOM_NAME, QuorbleRoom, {
     settings: { reconnectionSeconds, duelRounds, voteTimeMs, writingSeconds, spinMs },

@@ -1,5 +1,7 @@
 import path from "node:path";
 
+import { parseAllowedHosts } from "./http/hosts";
+import type { Rate } from "./http/rateLimit";
 import type { GameSettings } from "./room/gameRunner";
 
 export type ServerSettings = GameSettings & {
@@ -16,6 +18,23 @@ export type ServerSettings = GameSettings & {
   /** The exported web client; served at / when present. */
   webBuildDir: string;
   dataDir: string;
+  /** Largest matchmaking request body, in bytes; bigger ones are refused unread. */
+  matchmakeMaxBytes: number;
+  /** Time for a request's headers, for the whole request, and for a body that stalls (or a matchmaking body). */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  bodyTimeoutMs: number;
+  /** Matchmaking requests per address, and joins by a PIN that is no live room. */
+  matchmakeRate: Rate;
+  pinFailureRate: Rate;
+  /** Picture uploads per address; pictures one install may keep; bytes all pictures may take. */
+  avatarUploadRate: Rate;
+  avatarsPerInstall: number;
+  avatarTotalBytes: number;
+  /** How long a shutdown waits for uploads in flight. */
+  shutdownUploadWaitMs: number;
+  /** Host names that may be written into the addresses the server gives out. */
+  allowedHosts: string[];
 };
 
 function readNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -24,6 +43,13 @@ function readNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   const value = Number(raw);
   if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a non-negative number, got "${raw}"`);
   return value;
+}
+
+function readRate(env: NodeJS.ProcessEnv, prefix: string, fallback: Rate): Rate {
+  return {
+    burst: readNumber(env, `${prefix}_BURST`, fallback.burst),
+    perMinute: readNumber(env, `${prefix}_PER_MINUTE`, fallback.perMinute),
+  };
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -46,5 +72,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     avatarMaxBytes: readNumber(env, "QUORBLE_AVATAR_MAX_BYTES", 2 * 1024 * 1024),
     trustProxy: env.QUORBLE_TRUST_PROXY === "1" || env.QUORBLE_TRUST_PROXY === "true",
     clientConfig,
+    matchmakeMaxBytes: readNumber(env, "QUORBLE_MATCHMAKE_MAX_BYTES", 4096),
+    headersTimeoutMs: readNumber(env, "QUORBLE_HEADERS_TIMEOUT_MS", 10_000),
+    requestTimeoutMs: readNumber(env, "QUORBLE_REQUEST_TIMEOUT_MS", 30_000),
+    bodyTimeoutMs: readNumber(env, "QUORBLE_BODY_TIMEOUT_MS", 5_000),
+    matchmakeRate: readRate(env, "QUORBLE_MATCHMAKE", { burst: 60, perMinute: 120 }),
+    pinFailureRate: readRate(env, "QUORBLE_PIN_FAILURES", { burst: 10, perMinute: 6 }),
+    avatarUploadRate: readRate(env, "QUORBLE_AVATAR_UPLOADS", { burst: 20, perMinute: 6 }),
+    avatarsPerInstall: Math.max(1, Math.floor(readNumber(env, "QUORBLE_AVATARS_PER_INSTALL", 3))),
+    avatarTotalBytes: readNumber(env, "QUORBLE_AVATAR_TOTAL_BYTES", 1024 * 1024 * 1024),
+    shutdownUploadWaitMs: readNumber(env, "QUORBLE_SHUTDOWN_UPLOAD_WAIT_MS", 5_000),
+    allowedHosts: parseAllowedHosts(env.QUORBLE_ALLOWED_HOSTS),
   };
 }

@@ -2,6 +2,9 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import { createHash } from "node:crypto";
+
+import { request } from "../testing/rawHttp";
 import { startTestServer, type TestServer } from "../testing/testServer";
 import { AvatarStore } from "./avatarStore";
 
@@ -18,6 +21,8 @@ const WEBP = Buffer.concat([
 ]);
 const SECRET = "s3cret-of-this-install-0001";
 const OTHER_SECRET = "another-device-secret-0002";
+const HOST_SECRET = "host-test-install-secret";
+const NEWCOMER_SECRET = "newcomer-install-secret-01";
 
 let server: TestServer;
 let base: string;
@@ -28,6 +33,8 @@ beforeAll(async () => {
   server = await startTestServer({
     avatarDir,
     avatarMaxBytes: 4096,
+    avatarsPerInstall: 2,
+    allowedHosts: ["localhost", "127.0.0.1", "game.example"],
     clientConfig: { V2_CLIENT_minVersion: "1.2.0", V2_CLIENT_showVideo: "false", V2_CLIENT_forcePin: "123456" },
   });
   base = `http://127.0.0.1:${server.port}`;
@@ -36,6 +43,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.shutdown();
 });
+
+const nameFor = (deviceId: string, secret = SECRET) =>
+  `${deviceId}-${createHash("sha256").update(secret).digest("hex").slice(0, 12)}`;
 
 function upload(name: string, body: Buffer, secret: string | null = SECRET) {
   return fetch(`${base}/avatars/${name}`, {
@@ -58,14 +68,52 @@ describe("configuration", () => {
     const viaName = await fetch(`http://localhost:${server.port}/config`);
     expect((await viaName.json()).V2_CLIENT_colyseus).toBe(`ws://localhost:${server.port}`);
   });
+
+  it.each([
+    ["a listed name", "game.example:8443", "ws://game.example:8443"],
+    ["a listed name in capitals", "GAME.example", "ws://game.example"],
+    ["an unlisted name", "evil.example", null],
+    ["an unlisted name with a listed suffix", "evil.game.example", null],
+    ["a name with a path", "game.example/evil", null],
+    ["a name with credentials", "user@game.example", null],
+    ["no name", "", null],
+  ])("writes %s into addresses only when it is allowed", async (_label, host, expected) => {
+    await upload("device-host", PNG, HOST_SECRET);
+    const fallback = `ws://127.0.0.1:${server.port}`;
+    const config = await request(server.port, { path: "/config", headers: { Host: host } });
+    expect(JSON.parse(config.body).V2_CLIENT_colyseus).toBe(expected ?? fallback);
+    const picture = await request(server.port, {
+      path: `/avatars/${nameFor("device-host", HOST_SECRET)}/url`,
+      headers: { Host: host },
+    });
+    const httpBase = (expected ?? fallback).replace(/^ws/, "http");
+    expect(JSON.parse(picture.body).url).toMatch(new RegExp(`^${httpBase.replace(/\./g, "\\.")}/avatars/`));
+  });
+});
+
+describe("errors", () => {
+  it.each([
+    ["a malformed escape", "/%E0%A4%A", 400],
+    ["a malformed escape in a picture name", "/avatars/%E0%A4%A", 400],
+    ["a malformed escape in an address request", "/avatars/%E0%A4%A/url", 400],
+    ["an unknown path", "/no/such/page.php", 404],
+  ])("answers %s with a plain status and nothing else", async (_label, path, status) => {
+    const answer = await request(server.port, { path, headers: { Accept: "application/json" } });
+    expect(answer.status).toBe(status);
+    expect(answer.headers["content-type"]).toMatch(/^text\/plain/);
+    expect(answer.body).toMatch(/^(Bad Request|Not Found)$/);
+  });
 });
 
 describe("avatars", () => {
-  it("stores a picture, gives an address that changes when it is replaced, and serves it", async () => {
+  it("stores a picture under a name bound to the install's secret, with an address that changes when replaced", async () => {
     const first = await upload("device-1", PNG);
     expect(first.status).toBe(200);
-    const { url } = (await (await fetch(`${base}/avatars/device-1/url`)).json()) as { url: string };
-    expect(url).toMatch(new RegExp(`^${base}/avatars/device-1\\?v=[0-9a-f]{16}$`));
+    const stored = (await first.json()) as { name: string; url: string };
+    expect(stored.name).toBe(nameFor("device-1"));
+    const { url } = (await (await fetch(`${base}/avatars/${stored.name}/url`)).json()) as { url: string };
+    expect(url).toBe(stored.url);
+    expect(url).toMatch(new RegExp(`^${base}/avatars/${stored.name}\\?v=[0-9a-f]{16}$`));
 
     const picture = await fetch(url);
     expect(picture.headers.get("content-type")).toBe("image/png");
@@ -73,31 +121,67 @@ describe("avatars", () => {
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(PNG);
 
     expect((await upload("device-1", JPEG)).status).toBe(200);
-    const replaced = (await (await fetch(`${base}/avatars/device-1/url`)).json()) as { url: string };
+    const replaced = (await (await fetch(`${base}/avatars/${stored.name}/url`)).json()) as { url: string };
     expect(replaced.url).not.toBe(url);
     expect((await fetch(replaced.url)).headers.get("content-type")).toBe("image/jpeg");
+    expect(fs.readdirSync(avatarDir).filter((file) => file.startsWith("device-1"))).toEqual([`${stored.name}.pic`]);
   });
 
   it("keeps pictures on disk, where a restarted server's store finds them", async () => {
     expect((await upload("device-restart", WEBP)).status).toBe(200);
-    const stored = await new AvatarStore(avatarDir).get("device-restart");
+    const stored = await new AvatarStore(avatarDir).get(nameFor("device-restart"));
     expect(stored?.type).toBe("image/webp");
     expect(stored?.bytes).toEqual(WEBP);
   });
 
-  it("lets only the first device replace its picture", async () => {
-    expect((await upload("device-2", PNG)).status).toBe(200);
-    const refused = await upload("device-2", JPEG, OTHER_SECRET);
-    expect(refused.status).toBe(403);
-    expect(await refused.json()).toEqual({ error: "This avatar belongs to another device." });
-    const served = await fetch(`${base}/avatars/device-2`);
-    expect(served.headers.get("content-type")).toBe("image/png");
+  it("cannot be squatted by a room-mate, and a reinstall simply gets a new name", async () => {
+    // The room-mate knows the newcomer's device id and stores first, with a secret of its own.
+    const squat = (await (await upload("newcomer", JPEG, OTHER_SECRET)).json()) as { name: string };
+    const own = await upload("newcomer", PNG, NEWCOMER_SECRET);
+    expect(own.status).toBe(200);
+    const { name } = (await own.json()) as { name: string };
+    expect(name).not.toBe(squat.name);
+    expect((await fetch(`${base}/avatars/${name}`)).headers.get("content-type")).toBe("image/png");
+
+    const reinstalled = await upload("newcomer", WEBP, "fresh-secret-after-reinstall");
+    expect(reinstalled.status).toBe(200);
+    expect(((await reinstalled.json()) as { name: string }).name).toBe(
+      nameFor("newcomer", "fresh-secret-after-reinstall"),
+    );
+    expect((await fetch(`${base}/avatars/${name}`)).headers.get("content-type")).toBe("image/png");
+  });
+
+  it("lets only the owner delete a picture", async () => {
+    const { name } = (await (await upload("device-old", PNG, NEWCOMER_SECRET)).json()) as { name: string };
+    const remove = (secret: string | null) =>
+      fetch(`${base}/avatars/${name}`, { method: "DELETE", headers: secret ? { "X-Avatar-Secret": secret } : {} });
+    expect((await remove(null)).status).toBe(401);
+    expect((await remove(OTHER_SECRET)).status).toBe(403);
+    expect((await fetch(`${base}/avatars/${name}`)).status).toBe(200);
+    expect((await remove(NEWCOMER_SECRET)).status).toBe(204);
+    expect((await fetch(`${base}/avatars/${name}`)).status).toBe(404);
+    expect((await remove(NEWCOMER_SECRET)).status).toBe(404);
+  });
+
+  it("keeps an install to its quota of pictures", async () => {
+    const secret = "quota-install-secret-0003";
+    expect((await upload("quota-a", PNG, secret)).status).toBe(200);
+    expect((await upload("quota-b", PNG, secret)).status).toBe(200);
+    expect((await upload("quota-a", JPEG, secret)).status).toBe(200);
+    const third = await upload("quota-c", PNG, secret);
+    expect(third.status).toBe(409);
+    const removed = await fetch(`${base}/avatars/${nameFor("quota-b", secret)}`, {
+      method: "DELETE",
+      headers: { "X-Avatar-Secret": secret },
+    });
+    expect(removed.status).toBe(204);
+    expect((await upload("quota-c", PNG, secret)).status).toBe(200);
   });
 
   it.each([
     ["a name with a dot-dot path", "..%2F..%2Fetc%2Fpasswd", PNG, SECRET, [400, 404]],
     ["a name with a dot", "device.json", PNG, SECRET, [400]],
-    ["a name too long", "x".repeat(129), PNG, SECRET, [400]],
+    ["a name too long", "x".repeat(120), PNG, SECRET, [400]],
     ["no secret", "device-3", PNG, null, [401]],
     ["a short secret", "device-3", PNG, "short", [401]],
     ["text posing as a picture", "device-3", Buffer.from("<svg onload=alert(1)>"), SECRET, [415]],
@@ -115,5 +199,29 @@ describe("avatars", () => {
     expect((await fetch(`${base}/avatars/nobody/url`)).status).toBe(404);
     expect((await fetch(`${base}/avatars/bad.name`)).status).toBe(400);
     expect(fs.readdirSync(path.dirname(avatarDir)).includes("passwd")).toBe(false);
+  });
+});
+
+describe("picture store limits", () => {
+  it("refuses a picture that would take the store past its total", async () => {
+    const scratch = fs.mkdtempSync(path.join(os.tmpdir(), "quorble-avatars-one-"));
+    await new AvatarStore(scratch).put("z", `${SECRET}-z`, PNG);
+    const onDisk = fs.statSync(path.join(scratch, `${nameFor("z", `${SECRET}-z`)}.pic`)).size;
+    const limits = { perInstall: 10, totalBytes: 3 * onDisk + onDisk / 2 };
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorble-avatars-full-"));
+    const store = new AvatarStore(dir, limits);
+    await store.open();
+    const outcomes = [];
+    for (const device of ["a", "b", "c", "d"])
+      outcomes.push((await store.put(device, `${SECRET}-${device}`, PNG)).kind);
+    expect(outcomes).toEqual(["stored", "stored", "stored", "storeFull"]);
+    // A replacement of the same size still fits, and a deletion makes room again.
+    expect((await store.put("a", `${SECRET}-a`, PNG)).kind).toBe("stored");
+    expect(await store.delete(nameFor("b", `${SECRET}-b`), `${SECRET}-b`)).toBe("deleted");
+    expect((await store.put("d", `${SECRET}-d`, PNG)).kind).toBe("stored");
+    // A restarted store counts what is on disk.
+    const reopened = new AvatarStore(dir, limits);
+    await reopened.open();
+    expect((await reopened.put("e", `${SECRET}-e`, PNG)).kind).toBe("storeFull");
   });
 });

@@ -17,6 +17,10 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     port: 0,
     host: "127.0.0.1",
     reconnectionSeconds: 5,
+    // Tests and benchmarks run many players from one address; the rate tests set their own limits.
+    matchmakeRate: { burst: 1_000_000, perMinute: 1_000_000 },
+    pinFailureRate: { burst: 1_000_000, perMinute: 1_000_000 },
+    avatarUploadRate: { burst: 1_000_000, perMinute: 1_000_000 },
     dataDir: fs.mkdtempSync(path.join(os.tmpdir(), "quorble-test-")),
     ...overrides,
   };

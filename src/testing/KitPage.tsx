@@ -65,15 +65,18 @@ function Icons() {
   );
 }
 
+// The name the server gives the kit test's upload: its device id and the digest of its secret.
+const KIT_AVATAR = "kit-avatar-6a6e1e2309cc";
+
 function Avatars() {
   return (
     <View style={styles.stack}>
       <View style={styles.row}>
         <View style={styles.third}>
-          <Avatar url="kit-avatar" size="dynamic" isAdmin username="Ada" />
+          <Avatar url={KIT_AVATAR} size="dynamic" isAdmin username="Ada" />
         </View>
         <View style={styles.third}>
-          <Avatar url="kit-avatar" size="dynamic" username="Bea" />
+          <Avatar url={KIT_AVATAR} size="dynamic" username="Bea" />
         </View>
         <View style={styles.third}>
           <Avatar url="missing-avatar" size="dynamic" username="Cy Lin" />
@@ -81,7 +84,7 @@ function Avatars() {
       </View>
       <View style={[styles.row, styles.top]}>
         <View style={styles.third} testID="kit-avatar-broken">
-          <Avatar url="kit-broken" size="dynamic" username="Dee" />
+          <Avatar url="kit-broken-40061209643c" size="dynamic" username="Dee" />
         </View>
         <View style={styles.third}>
           <Avatar url="missing-avatar" size="dynamic" />
@@ -89,9 +92,9 @@ function Avatars() {
         <View style={styles.third} />
       </View>
       <View style={styles.light}>
-        <Avatar url="kit-avatar" size="small" username="Small, inverted" invert usernameOverlap largeUsername />
+        <Avatar url={KIT_AVATAR} size="small" username="Small, inverted" invert usernameOverlap largeUsername />
       </View>
-      <Avatar url="kit-avatar" size="medium" />
+      <Avatar url={KIT_AVATAR} size="medium" />
       <View style={styles.square}>
         <RemoteImage source="http://127.0.0.1:9/never.png" style={StyleSheet.absoluteFill} />
       </View>

@@ -5,10 +5,10 @@ import { MissingObjectError, type ObjectStorageModule } from "./types";
 const SECRET_HEADER = "X-Avatar-Secret";
 
 export const objectStorage: ObjectStorageModule = {
-  async upload(name, localPath) {
+  async upload(deviceId, localPath) {
     // A local file, a blob: or a data: address alike become the request's bytes.
     const picture = await (await fetch(localPath)).blob();
-    const response = await fetch(`${storageBaseUrl()}/avatars/${encodeURIComponent(name)}`, {
+    const response = await fetch(`${storageBaseUrl()}/avatars/${encodeURIComponent(deviceId)}`, {
       method: "PUT",
       headers: {
         [SECRET_HEADER]: await installSecret.get(),
@@ -17,6 +17,9 @@ export const objectStorage: ObjectStorageModule = {
       body: picture,
     });
     if (!response.ok) throw new Error(`the picture was refused (${response.status})`);
+    const { name } = (await response.json()) as { name?: unknown };
+    if (typeof name !== "string" || !name) throw new Error("the server did not name the stored picture");
+    return name;
   },
   async getDownloadAddress(name) {
     const response = await fetch(`${storageBaseUrl()}/avatars/${encodeURIComponent(name)}/url`);

@@ -1,6 +1,9 @@
 export type ObjectStorageModule = {
-  /** Stores the local file as the named object, proving this install's ownership. */
-  upload(name: string, localPath: string): Promise<void>;
+  /**
+   * Stores the local file as this install's picture, proving ownership with the install's secret. Resolves
+   * with the name the server stored it under (bound to that secret), which is what others are given.
+   */
+  upload(deviceId: string, localPath: string): Promise<string>;
   /**
    * The download address of a stored picture; it changes when the picture is replaced.
    * Fails with `MissingObjectError` when nothing is stored under the name.

@@ -126,30 +126,30 @@ describe("picture", () => {
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
-  it("uploads the cropped picture under the device id and keeps it as the avatar", async () => {
+  it("uploads the cropped picture for the device and keeps the name the server gave it as the avatar", async () => {
     mocked(pictures.chooseImage).mockResolvedValue({ path: "file:///picked.jpg" });
     mocked(pictures.crop).mockResolvedValue("file:///cropped.jpg");
-    mocked(objectStorage.upload).mockResolvedValue(undefined);
+    mocked(objectStorage.upload).mockResolvedValue("device-stored-0123456789ab");
     const { deviceId } = await getDeviceInfo();
     await openProfile();
     await chooseFrom("From Gallery");
     expect(pictures.crop).toHaveBeenCalledWith({ path: "file:///picked.jpg" }, 400);
     expect(objectStorage.upload).toHaveBeenCalledWith(deviceId, "file:///cropped.jpg");
     await waitFor(async () =>
-      expect(await AsyncStorage.getItem(localstorage.USER_AVATAR)).toBe(JSON.stringify(deviceId)),
+      expect(await AsyncStorage.getItem(localstorage.USER_AVATAR)).toBe(JSON.stringify("device-stored-0123456789ab")),
     );
   });
 
   it("falls back to the picker's own file when the crop fails", async () => {
     mocked(pictures.lunchCamera).mockResolvedValue({ path: "file:///selfie.jpg" });
     mocked(pictures.crop).mockRejectedValue(new Error("cannot crop"));
-    mocked(objectStorage.upload).mockResolvedValue(undefined);
+    mocked(objectStorage.upload).mockResolvedValue("device-stored-0123456789ab");
     const { deviceId } = await getDeviceInfo();
     await openProfile();
     await chooseFrom("From Camera");
     expect(objectStorage.upload).toHaveBeenCalledWith(deviceId, "file:///selfie.jpg");
     await waitFor(async () =>
-      expect(await AsyncStorage.getItem(localstorage.USER_AVATAR)).toBe(JSON.stringify(deviceId)),
+      expect(await AsyncStorage.getItem(localstorage.USER_AVATAR)).toBe(JSON.stringify("device-stored-0123456789ab")),
     );
   });
 

@@ -12,7 +12,7 @@ import { useUser } from "../../storage/profile";
 
 type Source = "gallery" | "camera";
 
-/** Picks, crops and uploads the player's picture; the picture's name is the device id. */
+/** Picks, crops and uploads the player's picture; the server names it after the device and the install's secret. */
 export function useAvatarCapture() {
   const intl = useIntl();
   const { setAvatar } = useUser();
@@ -23,14 +23,15 @@ export function useAvatarCapture() {
       setIsUploading(true);
       try {
         const { deviceId } = await getDeviceInfo();
+        let name: string;
         try {
           const cropped = await pictures.crop(picked, PICTURE_SIDE);
-          await objectStorage.upload(deviceId, cropped);
+          name = await objectStorage.upload(deviceId, cropped);
         } catch {
           // A picture that cannot be cropped still goes up as it is.
-          await objectStorage.upload(deviceId, picked.path);
+          name = await objectStorage.upload(deviceId, picked.path);
         }
-        await setAvatar(deviceId, true);
+        await setAvatar(name, true);
       } catch (error) {
         console.warn("[profile] the picture could not be sent", error instanceof Error ? error.message : error);
         notificationUploadError();

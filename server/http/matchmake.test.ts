@@ -1,0 +1,158 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { ROOM_NAME } from "../../src/session/protocol";
+import { request, rawConnection, sleep, tryWrite } from "../testing/rawHttp";
+import { createBotRoom, joinBot, waitForState } from "../testing/testServer";
+import { withTestServer } from "../testing/withTestServer";
+
+const MAX_BYTES = 4096;
+const server = withTestServer({
+  // No web build, so that unknown pages are 404 rather than the client's page.
+  webBuildDir: fs.mkdtempSync(path.join(os.tmpdir(), "quorble-no-web-")),
+  matchmakeMaxBytes: MAX_BYTES,
+  bodyTimeoutMs: 500,
+  headersTimeoutMs: 800,
+  requestTimeoutMs: 1500,
+});
+
+const post = (path: string, body: object, localAddress?: string) =>
+  request(server().port, {
+    method: "POST",
+    path,
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+    localAddress,
+  });
+
+describe("matchmaking routes", () => {
+  it("create, join by PIN and rejoin go through", async () => {
+    const room = await createBotRoom(server().address);
+    const guest = await joinBot(server().address, room.roomId, "Bea");
+    expect(guest.roomId).toBe(room.roomId);
+    const rejoin = await post(`/matchmake/reconnect/${room.roomId}`, { reconnectionToken: "forged:token" });
+    expect(JSON.parse(rejoin.body)).toMatchObject({ code: 4214 });
+    await Promise.all([room.leave(), guest.leave()]);
+  });
+
+  it.each([
+    ["join", "POST", `/matchmake/join/${ROOM_NAME}`, 404],
+    ["joinOrCreate", "POST", `/matchmake/joinOrCreate/${ROOM_NAME}`, 404],
+    ["an unknown method", "POST", `/matchmake/query/${ROOM_NAME}`, 404],
+    ["a longer path", "POST", `/matchmake/create/${ROOM_NAME}/more`, 404],
+    ["the bare route", "POST", "/matchmake", 404],
+    ["GET", "GET", `/matchmake/create/${ROOM_NAME}`, 405],
+    ["PUT", "PUT", `/matchmake/create/${ROOM_NAME}`, 405],
+    ["DELETE", "DELETE", `/matchmake/joinById/123456`, 405],
+    ["PATCH", "PATCH", `/matchmake/reconnect/123456`, 405],
+    ["HEAD", "HEAD", `/matchmake/create/${ROOM_NAME}`, 405],
+    ["a preflight", "OPTIONS", `/matchmake/create/${ROOM_NAME}`, 204],
+    ["PUT to a picture named like the route", "PUT", "/avatars/matchmake-1", 401],
+    ["DELETE to it", "DELETE", "/avatars/matchmake-1", 401],
+    ["PATCH to it", "PATCH", "/avatars/matchmake-1", 405],
+    ["HEAD to it", "HEAD", "/avatars/matchmake-1", 404],
+    ["GET elsewhere", "GET", "/somewhere/matchmake", 404],
+    ["DELETE elsewhere", "DELETE", "/matchmake-old", 404],
+  ])("answers %s promptly", async (_label, method, path, status) => {
+    const answer = await request(server().port, { method, path, timeoutMs: 2000 });
+    expect(answer.status).toBe(status);
+    if (status === 405 && path.startsWith("/matchmake")) expect(answer.headers.allow).toBe("POST, OPTIONS");
+    if (status === 204) expect(answer.headers["access-control-allow-methods"]).toBe("POST, OPTIONS");
+  });
+
+  it("cleans the name a player joins with, and refuses one with nothing visible", async () => {
+    const room = await createBotRoom(server().address, { username: "\u202eAda\u200b\u0007" });
+    await waitForState(room, (state) => state.players.length === 1);
+    expect(room.state.players[0].username).toBe("Ada");
+    await expect(joinBot(server().address, room.roomId, "\u200b\u2066\u3164 ")).rejects.toMatchObject({ code: 400 });
+    await room.leave();
+  });
+});
+
+describe("request bodies", () => {
+  it("refuses a body declared too large before reading any of it", async () => {
+    const { socket, received } = await rawConnection(server().port);
+    socket.write(
+      `POST /matchmake/create/${ROOM_NAME} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${64 * 1024 * 1024}\r\n\r\n`,
+    );
+    const { text } = await received;
+    expect(text).toMatch(/^HTTP\/1\.1 413 /);
+    expect(text).toContain(`limited to ${MAX_BYTES} bytes`);
+  });
+
+  it("refuses a chunked body once it passes the limit, without waiting for its end", async () => {
+    const { socket, received } = await rawConnection(server().port);
+    socket.write(
+      `POST /matchmake/create/${ROOM_NAME} HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\n`,
+    );
+    let answered = false;
+    void received.then(() => (answered = true));
+    const chunk = Buffer.alloc(1024, 0x20);
+    let sent = 0;
+    while (!answered && sent < 64 * 1024 * 1024 && tryWrite(socket, `400\r\n${chunk}\r\n`)) {
+      sent += chunk.length;
+      await sleep(2);
+    }
+    const { text } = await received;
+    expect(text).toMatch(/^HTTP\/1\.1 413 /);
+    expect(sent).toBeLessThan(1024 * 1024);
+  });
+
+  it.each([
+    ["not JSON", "{", 400],
+    ["JSON that is no object", "[1,2]", 400],
+  ])("refuses a body that is %s", async (_label, body, status) => {
+    const answer = await request(server().port, { method: "POST", path: `/matchmake/create/${ROOM_NAME}`, body });
+    expect(answer.status).toBe(status);
+  });
+});
+
+describe("time limits", () => {
+  const head = (method: string, path: string, headers: string) =>
+    `${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}\r\n`;
+
+  it.each([
+    [
+      "matchmaking body that trickles",
+      head("POST", `/matchmake/create/${ROOM_NAME}`, "Content-Length: 1000\r\n"),
+      "x",
+      100,
+      /^HTTP\/1\.1 408 /,
+    ],
+    [
+      "picture whose bytes stop coming",
+      head("PUT", "/avatars/device-slow", "X-Avatar-Secret: s3cret-of-this-install-0001\r\nContent-Length: 100000\r\n"),
+      "",
+      0,
+      /^HTTP\/1\.1 408 /,
+    ],
+    [
+      "picture that trickles forever",
+      head("PUT", "/avatars/device-drip", "X-Avatar-Secret: s3cret-of-this-install-0001\r\nContent-Length: 100000\r\n"),
+      "xxxxxxxx",
+      200,
+      /^HTTP\/1\.1 408 /,
+    ],
+    [
+      "request whose headers never end",
+      "GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n",
+      "X-A: b\r\n",
+      200,
+      /^HTTP\/1\.1 408 /,
+    ],
+  ])("cuts a %s", async (_label, start, drip, everyMs, answer) => {
+    const { socket, received } = await rawConnection(server().port, 8000);
+    socket.write(start);
+    let closed = false;
+    void received.then(() => (closed = true));
+    while (!closed && everyMs > 0) {
+      tryWrite(socket, drip);
+      await sleep(everyMs);
+    }
+    const { text, closedAfterMs } = await received;
+    expect(text).toMatch(answer);
+    expect(closedAfterMs).toBeLessThan(8000);
+  });
+});

@@ -1,0 +1,188 @@
+import type { IncomingMessage, RequestListener, Server as HttpServer, ServerResponse } from "node:http";
+
+import { ErrorCode, getBearerToken, matchMaker } from "@colyseus/core";
+
+import { cleanUsername } from "../rules/username";
+import { addressKey, clientAddress, RateLimiter, type Rate } from "./rateLimit";
+
+export const MATCHMAKE_PATH = "/matchmake";
+
+// What the client needs: open a room, join one by its PIN, rejoin a dropped seat.
+const METHODS = new Set(["create", "joinById", "reconnect"]);
+const ROUTE = /^\/matchmake\/([A-Za-z]{1,32})\/([A-Za-z0-9_-]{1,64})$/;
+const ALLOWED = "POST, OPTIONS";
+const MESSAGE_MAX_LENGTH = 200;
+// After a refusal, the rest of a body is read and dropped for at most this long, so the answer is not lost to a reset.
+const DRAIN_MS = 1000;
+
+export type MatchmakeOptions = {
+  maxBytes: number;
+  bodyTimeoutMs: number;
+  trustProxy: boolean;
+  requestRate: Rate;
+  pinFailureRate: Rate;
+};
+
+export function isMatchmakePath(url: string | undefined): boolean {
+  const path = (url ?? "").split("?")[0];
+  return path === MATCHMAKE_PATH || path.startsWith(`${MATCHMAKE_PATH}/`);
+}
+
+class Refusal {
+  constructor(
+    readonly status: number,
+    readonly message: string,
+    readonly headers: Record<string, string> = {},
+  ) {}
+}
+
+function send(res: ServerResponse, status: number, headers: Record<string, string>, body?: object) {
+  if (res.headersSent) return;
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  res.writeHead(status, { ...headers, ...(text === undefined ? {} : { "Content-Type": "application/json" }) });
+  res.end(text);
+}
+
+/** The body, whole, or a refusal as soon as it is too large or too slow; nothing is kept past the limit. */
+function readBody(req: IncomingMessage, maxBytes: number, timeoutMs: number): Promise<Buffer> {
+  const declared = Number(req.headers["content-length"] ?? 0);
+  if (declared > maxBytes) return Promise.reject(new Refusal(413, `Requests are limited to ${maxBytes} bytes.`));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const finish = (error?: Refusal) => {
+      clearTimeout(timer);
+      req.off("data", onData).off("end", onEnd).off("error", onError);
+      if (error) reject(error);
+      else resolve(Buffer.concat(chunks));
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBytes) finish(new Refusal(413, `Requests are limited to ${maxBytes} bytes.`));
+      else chunks.push(chunk);
+    };
+    const onEnd = () => finish();
+    const onError = () => finish(new Refusal(400, "The request was cut."));
+    const timer = setTimeout(() => finish(new Refusal(408, "The request took too long.")), timeoutMs);
+    req.on("data", onData).on("end", onEnd).on("error", onError);
+  });
+}
+
+/** Ends a refused exchange: the answer, then the connection once the answer is out or the sender keeps sending. */
+function close(req: IncomingMessage, res: ServerResponse, refusal: Refusal, cors: Record<string, string>) {
+  send(res, refusal.status, { ...cors, ...refusal.headers, Connection: "close" }, { error: refusal.message });
+  if (req.complete) return;
+  req.resume();
+  const timer = setTimeout(() => req.socket.destroy(), DRAIN_MS);
+  req.socket.once("close", () => clearTimeout(timer));
+}
+
+function parseOptions(body: Buffer): Record<string, unknown> {
+  let parsed: unknown;
+  try {
+    parsed = body.length === 0 ? {} : JSON.parse(body.toString("utf8"));
+  } catch {
+    throw new Refusal(400, "The request is not JSON.");
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+    throw new Refusal(400, "The request must be a JSON object.");
+  }
+  return parsed as Record<string, unknown>;
+}
+
+/**
+ * The matchmaker's HTTP side in place of Colyseus' own: three methods only, bodies bounded in size and time
+ * before they are parsed, every method and path answered, and each address held to a rate.
+ */
+export function matchmakeHandler(options: MatchmakeOptions) {
+  const requests = new RateLimiter(options.requestRate);
+  const pinFailures = new RateLimiter(options.pinFailureRate);
+
+  const tooMany = (limiter: RateLimiter, key: string) =>
+    new Refusal(429, "Too many attempts from this address; try again later.", {
+      "Retry-After": String(limiter.retryAfterSeconds(key)),
+    });
+
+  async function handle(req: IncomingMessage, res: ServerResponse, cors: Record<string, string>) {
+    const route = ROUTE.exec((req.url ?? "").split("?")[0]);
+    const method = route?.[1];
+    const roomName = route?.[2] ?? "";
+    if (!method || !METHODS.has(method)) throw new Refusal(404, "No such matchmaking method.");
+    if (req.method === "OPTIONS") return send(res, 204, cors);
+    if (req.method !== "POST") throw new Refusal(405, "Matchmaking takes POST only.", { Allow: ALLOWED });
+    if (matchMaker.state === matchMaker.MatchMakerState.SHUTTING_DOWN) {
+      throw new Refusal(503, "The server is restarting.");
+    }
+
+    const address = clientAddress(req, options.trustProxy);
+    const key = addressKey(address);
+    if (!requests.take(key)) throw tooMany(requests, key);
+    if (method === "joinById" && !pinFailures.allows(key)) throw tooMany(pinFailures, key);
+
+    const clientOptions = parseOptions(await readBody(req, options.maxBytes, options.bodyTimeoutMs));
+    if (method !== "reconnect") {
+      const username = cleanUsername(clientOptions.username);
+      if (username === undefined) throw new Refusal(400, "A name needs at least one visible character.");
+      clientOptions.username = username;
+    }
+
+    let answer: object;
+    try {
+      answer = await matchMaker.controller.invokeMethod(method, roomName, clientOptions, {
+        token: getBearerToken(req.headers.authorization ?? ""),
+        headers: req.headers,
+        ip: address ?? "",
+        req,
+      });
+    } catch (error) {
+      const { code, message } = error as { code?: number; message?: string };
+      // Only a PIN that names no live room counts as a guess.
+      if (method === "joinById" && code === ErrorCode.MATCHMAKE_INVALID_ROOM_ID) {
+        if (!(await matchMaker.getRoomById(roomName))) pinFailures.take(key);
+      }
+      answer = { code, error: String(message ?? "matchmaking failed").slice(0, MESSAGE_MAX_LENGTH) };
+    }
+    // As Colyseus answers: matchmaking outcomes, refusals included, are 200 with an error field.
+    send(res, 200, cors, answer);
+  }
+
+  return (req: IncomingMessage, res: ServerResponse) => {
+    const cors: Record<string, string> = {
+      ...matchMaker.controller.DEFAULT_CORS_HEADERS,
+      ...matchMaker.controller.getCorsHeaders(req),
+      "Access-Control-Allow-Methods": ALLOWED,
+    };
+    handle(req, res, cors).catch((error: unknown) => {
+      if (error instanceof Refusal) return close(req, res, error, cors);
+      console.error("[matchmake] failed:", error instanceof Error ? error.message.slice(0, MESSAGE_MAX_LENGTH) : "?");
+      close(req, res, new Refusal(500, "Matchmaking failed."), cors);
+    });
+  };
+}
+
+export type RequestSettings = {
+  matchmakeMaxBytes: number;
+  bodyTimeoutMs: number;
+  trustProxy: boolean;
+  matchmakeRate: Rate;
+  pinFailureRate: Rate;
+};
+
+/**
+ * Colyseus puts its own listener on the HTTP server for every path that merely contains "/matchmake", and
+ * leaves some methods unanswered; this replaces it, so matchmaking goes through the handler above and every
+ * other path to the app.
+ */
+export function takeOverRequests(server: HttpServer, app: RequestListener, settings: RequestSettings): void {
+  const matchmake = matchmakeHandler({
+    maxBytes: settings.matchmakeMaxBytes,
+    bodyTimeoutMs: settings.bodyTimeoutMs,
+    trustProxy: settings.trustProxy,
+    requestRate: settings.matchmakeRate,
+    pinFailureRate: settings.pinFailureRate,
+  });
+  server.removeAllListeners("request");
+  server.on("request", (req: IncomingMessage, res: ServerResponse) =>
+    isMatchmakePath(req.url) ? matchmake(req, res) : app(req, res),
+  );
+}

@@ -1,0 +1,35 @@
+import { cleanUsername } from "./username";
+
+describe("cleanUsername", () => {
+  it.each([
+    ["nothing from a plain name", "Ada", "Ada"],
+    ["spaces of every kind, collapsed and trimmed", "\u00a0 Ada\u3000\u2003Lovelace \t", "Ada Lovelace"],
+    ["control characters", "A\u0000d\u001ba[31m\u007f\u0085", "Ada[31m"],
+    ["a bidirectional override", "\u202eadA\u202c", "adA"],
+    ["isolates and marks", "\u2066Ada\u2069\u200e\u200f\u061c", "Ada"],
+    ["zero-width characters", "A\u200bd\u200c\u2060a\ufeff", "Ada"],
+    ["a soft hyphen and tags", "Ad\u00ada\u{e0041}", "Ada"],
+    ["line separators", "Ada\u2028Bea\u2029", "AdaBea"],
+    ["Hangul fillers and the braille blank", "\u3164Ada\u115f\u2800", "Ada"],
+    ["an emoji family, keeping its joiners", "Ada 👨\u200d👩\u200d👧", "Ada 👨\u200d👩\u200d👧"],
+    ["a red heart, keeping its selector", "❤\ufe0f", "❤\ufe0f"],
+    ["a skin tone with a joined emoji", "👩🏽\u200d💻", "👩🏽\u200d💻"],
+    ["a stray joiner between letters", "A\u200dda", "Ada"],
+    ["accents, composed", "Cle\u0301mence", "Clémence"],
+    ["nothing from another script", "さくら", "さくら"],
+  ])("cleans %s", (_label, raw, cleaned) => {
+    expect(cleanUsername(raw)).toBe(cleaned);
+  });
+
+  it.each([
+    ["empty", ""],
+    ["spaces only", " \u00a0\u3000 "],
+    ["invisible characters only", "\u200b\u200d\u2060\ufeff\u202e"],
+    ["combining marks without a letter", "\u0301\u0308"],
+    ["Hangul fillers only", "\u3164\u3164"],
+    ["not a string", 42],
+    ["missing", undefined],
+  ])("refuses %s", (_label, raw) => {
+    expect(cleanUsername(raw)).toBeUndefined();
+  });
+});

@@ -1,0 +1,141 @@
+import { useState } from "react";
+import { Keyboard, StyleSheet, TextInput, View } from "react-native";
+import * as Animatable from "react-native-animatable";
+import { useIntl } from "react-intl";
+
+import { Button } from "../../../components/Button";
+import { Card } from "../../../components/Card";
+import { DropShadow } from "../../../components/DropShadow";
+import { Text, fontFamillyMapper } from "../../../components/Text";
+import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
+import { useGameCommands } from "../../../session/useSession";
+import { counterFor, getCurrentItem, MAX_ITEM_LENGTH } from "./items";
+
+const BADGE_SIZE = 50;
+const BADGE_OVERLAP = 35;
+const PLACEHOLDER_COLOR = "#b7b7ba";
+
+export type CreateProps = { state: RoomSnapshot; player: PlayerData | undefined };
+
+/** Asks for one item after the other and sends each; the next kind comes when the server lists this one. */
+export function Create({ state, player }: CreateProps) {
+  const intl = useIntl();
+  const { action } = useGameCommands();
+  const [entry, setEntry] = useState("");
+  const kind = getCurrentItem(state, player?.id);
+  const counter = counterFor(entry);
+
+  const send = () => {
+    if (!kind || entry === "") return;
+    action("AddItem", { type: kind, value: entry });
+    setEntry("");
+  };
+
+  return (
+    <View style={styles.screen} testID="wheel-create">
+      <Card
+        title={intl.formatMessage({ id: "game.wheel.create.title" })}
+        description={intl.formatMessage({ id: "game.wheel.create.description" })}
+        titleSize={18}
+        descriptionSize={16}
+        style={styles.intro}
+      />
+      <View style={styles.writing}>
+        {kind ? (
+          <Animatable.View
+            key={`card-${kind}`}
+            animation="bounceInRight"
+            delay={300}
+            useNativeDriver
+            style={styles.cardArea}
+            testID="wheel-writing-card"
+          >
+            <DropShadow style={styles.fill}>
+              <View style={styles.card}>
+                <View style={styles.badge}>
+                  <Text family="black" testID="wheel-time-left">
+                    {state.wheelGame?.timeLeft ?? ""}
+                  </Text>
+                </View>
+                <Text size={17} family="black" style={styles.centred} testID="wheel-kind-title">
+                  {intl.formatMessage({ id: `game.wheel.input.${kind}.title` })}
+                </Text>
+                <TextInput
+                  value={entry}
+                  onChangeText={(typed) => {
+                    // The field's own limit may count differently on some keyboards; the length here is what counts.
+                    if (typed.length <= MAX_ITEM_LENGTH) setEntry(typed);
+                  }}
+                  maxLength={MAX_ITEM_LENGTH}
+                  multiline
+                  returnKeyType="done"
+                  submitBehavior="blurAndSubmit"
+                  blurOnSubmit
+                  onSubmitEditing={() => Keyboard.dismiss()}
+                  placeholder={intl.formatMessage({ id: `game.wheel.input.${kind}.placeholder` })}
+                  placeholderTextColor={PLACEHOLDER_COLOR}
+                  style={styles.field}
+                  testID="wheel-input"
+                />
+                <Text size={16} style={[styles.counter, { color: counter.color }]} testID="wheel-counter">
+                  {counter.count === undefined
+                    ? intl.formatMessage({ id: counter.word })
+                    : `${counter.count} ${intl.formatMessage({ id: counter.word })}`}
+                </Text>
+              </View>
+            </DropShadow>
+          </Animatable.View>
+        ) : null}
+        <Animatable.View
+          key={`next-${kind ?? "none"}`}
+          animation="fadeIn"
+          delay={800}
+          useNativeDriver
+          style={styles.buttonArea}
+        >
+          {kind ? (
+            <Button
+              size="small"
+              label={intl.formatMessage({ id: "game.wheel.create.next" })}
+              disabled={entry === ""}
+              onPress={send}
+              testID="wheel-next"
+            />
+          ) : null}
+        </Animatable.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: "space-evenly" },
+  intro: { borderRadius: 999, paddingHorizontal: 28, paddingVertical: 10 },
+  writing: { flex: 1, alignItems: "center", marginTop: 20 },
+  fill: { flex: 1 },
+  cardArea: { flex: 4, width: `${(11 / 12) * 100}%`, marginTop: 20 },
+  card: { flex: 1, backgroundColor: "#FFFFFF", borderRadius: 20, padding: 14, gap: 6 },
+  badge: {
+    position: "absolute",
+    top: BADGE_OVERLAP - BADGE_SIZE,
+    right: BADGE_OVERLAP - BADGE_SIZE,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    backgroundColor: "#FFFFFF",
+    alignItems: "center",
+    justifyContent: "center",
+    zIndex: 1,
+  },
+  centred: { textAlign: "center", paddingHorizontal: BADGE_OVERLAP },
+  field: {
+    flex: 1,
+    textAlignVertical: "top",
+    fontSize: 20,
+    fontFamily: fontFamillyMapper.bold,
+    color: "#000",
+    padding: 0,
+  },
+  counter: { textAlign: "right" },
+  buttonArea: { flex: 1, width: `${(8 / 12) * 100}%`, justifyContent: "flex-end" },
+});

@@ -1,0 +1,58 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { useIntl } from "react-intl";
+
+import { Card } from "../../../components/Card";
+import { vibration } from "../../../platform/vibration";
+import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
+import { WHEEL_LABEL_KEYS } from "./items";
+import { Show, type ScreenPoint } from "./Show";
+import { WheelOfFortune, type WheelOfFortuneHandle } from "./WheelOfFortune";
+
+const INNER_RADIUS = 20;
+
+export type ResultProps = { state: RoomSnapshot; player: PlayerData | undefined };
+
+/** The wheel, spun at every new round the server sets, and the reveal while the server shows it. */
+export function Result({ state, player }: ResultProps) {
+  const intl = useIntl();
+  // Looked up once: the wheel keeps the language it opened in.
+  const [labels] = useState(() => WHEEL_LABEL_KEYS.map((id) => intl.formatMessage({ id })));
+  const wheelRef = useRef<WheelOfFortuneHandle>(null);
+  const rootRef = useRef<View>(null);
+  const [origin, setOrigin] = useState<ScreenPoint>({ x: 0, y: 0 });
+  // The reveal covers the whole screen from inside the frame, so it needs to know where it sits.
+  const measure = useCallback(() => rootRef.current?.measureInWindow((x, y) => setOrigin({ x, y })), []);
+  const wheel = state.wheelGame;
+  const round = wheel?.round;
+
+  useEffect(() => {
+    if (round !== undefined && round >= 0) wheelRef.current?.onPress();
+  }, [round]);
+
+  return (
+    <View ref={rootRef} onLayout={measure} style={styles.fill} testID="wheel-result">
+      <View style={styles.fill}>
+        <WheelOfFortune
+          ref={wheelRef}
+          labels={labels}
+          innerRadius={INNER_RADIUS}
+          hasPad
+          duration={wheel?.wheelDuration ?? 0}
+          winner={wheel?.winner ?? 0}
+          onFinish={vibration.vibrate}
+        />
+      </View>
+      {wheel?.waiting === true ? (
+        <View testID="wheel-waiting-notice">
+          <Card description={intl.formatMessage({ id: "game.wheel.result.waiting" })} />
+        </View>
+      ) : null}
+      {wheel?.showResult === true ? <Show state={state} player={player} origin={origin} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,97 @@
+import { StyleSheet, useWindowDimensions, View } from "react-native";
+import * as Animatable from "react-native-animatable";
+import { useIntl } from "react-intl";
+
+import { Button } from "../../../components/Button";
+import { DropShadow } from "../../../components/DropShadow";
+import { Overlay } from "../../../components/Overlay";
+import { Text } from "../../../components/Text";
+import { notificationEnoughPlayers } from "../../../session/notices";
+import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
+import { useGameCommands } from "../../../session/useSession";
+import { isActivePlayer } from "../../../session/wire";
+import { getQuestion, kindKey, totalItems } from "./items";
+
+const BADGE_SIZE = 60;
+const BADGE_OVERLAP = 35;
+
+export type ScreenPoint = { x: number; y: number };
+
+export type ShowProps = {
+  state: RoomSnapshot;
+  player: PlayerData | undefined;
+  /** Where the parent's top left corner lies on the screen; the overlay reaches back from it to cover all. */
+  origin: ScreenPoint;
+};
+
+/** The reveal: the kind, the chosen item and how far the game has come; the admin spins again. */
+export function Show({ state, player, origin }: ShowProps) {
+  const intl = useIntl();
+  const { action } = useGameCommands();
+  const { width, height } = useWindowDimensions();
+  const wheel = state.wheelGame;
+  const activeCount = state.players.filter(isActivePlayer).length;
+  const canSpin = activeCount >= (state.minPlayer ?? 0);
+
+  return (
+    <View testID="wheel-show" style={[styles.screen, { width, height, top: -origin.y, left: -origin.x }]}>
+      <Overlay opacity={0.4} />
+      <View style={styles.centre}>
+        <DropShadow style={styles.column}>
+          <Animatable.View animation="fadeInDown" delay={70} useNativeDriver style={styles.card} testID="wheel-reveal">
+            <View style={styles.badge}>
+              <Text family="black" testID="wheel-reveal-badge">
+                {`${(wheel?.round ?? 0) + 1}/${totalItems(wheel)}`}
+              </Text>
+            </View>
+            <Text size={21} family="black" style={styles.centred} testID="wheel-reveal-kind">
+              {`${intl.formatMessage({ id: kindKey(wheel?.winner) })} !`}
+            </Text>
+            <Text size={24} style={styles.centred} testID="wheel-reveal-text">
+              {getQuestion(wheel)}
+            </Text>
+          </Animatable.View>
+        </DropShadow>
+        {player?.isAdmin ? (
+          <Animatable.View animation="fadeInUp" delay={320} useNativeDriver style={styles.replay}>
+            <Button
+              size="small"
+              label={intl.formatMessage({ id: "game.wheel.result.replay" })}
+              disabled={!canSpin}
+              onDisabledPress={notificationEnoughPlayers}
+              onPress={() => action("NextWheel")}
+              testID="wheel-spin-again"
+            />
+          </Animatable.View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { position: "absolute", zIndex: 30 },
+  centre: { flex: 1, alignItems: "center", justifyContent: "center", zIndex: 11 },
+  column: { width: `${(9 / 12) * 100}%` },
+  card: {
+    backgroundColor: "#FFFFFF",
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 24,
+    paddingBottom: 20,
+    gap: 8,
+  },
+  badge: {
+    position: "absolute",
+    top: BADGE_OVERLAP - BADGE_SIZE,
+    right: BADGE_OVERLAP - BADGE_SIZE,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    backgroundColor: "#FFFFFF",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  centred: { textAlign: "center" },
+  replay: { width: `${(8 / 12) * 100}%`, marginTop: 30 },
+});

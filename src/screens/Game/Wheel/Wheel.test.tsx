@@ -1,0 +1,264 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { StyleSheet, Vibration } from "react-native";
+import { getAnimatedStyle } from "react-native-reanimated";
+import Toast from "react-native-toast-message";
+
+import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
+import { WHEEL_WINNER } from "../../../session/wire";
+import { Providers } from "../../../testing/Providers";
+import { sessionFixture, type SessionFixture } from "../../../testing/sessionFixture";
+import { spinTarget } from "./spin";
+import { Wheel } from "./Wheel";
+
+// The wheel turns on the real animation engine, on jest's clock.
+jest.unmock("react-native-reanimated");
+
+const ME = "me";
+
+// Plain records as the snapshot holds them; its types still name the nested lists as schema instances.
+type Fields = Record<string, unknown>;
+
+function player(id: string, fields: Partial<PlayerData> = {}): Fields {
+  return { id, username: id, avatar: "", connected: true, hasLeave: false, isAdmin: false, ...fields };
+}
+
+const written = (targets: string[], kind: string) =>
+  targets.map((target, index) => ({ target, value: `${kind} ${index + 1}`, revealed: false }));
+
+function stateOf(wheel: Fields, room: Fields = {}): RoomSnapshot {
+  return {
+    players: [player(ME), player("you"), player("them")],
+    started: true,
+    end: false,
+    gameType: "WHEEL",
+    pack: "GOSSIP_WHEEL",
+    minPlayer: 3,
+    ...room,
+    wheelGame: {
+      challenges: [],
+      records: [],
+      questions: [],
+      waiting: true,
+      showResult: false,
+      round: -1,
+      winner: 0,
+      winnerIndex: 0,
+      wheelDuration: 5000,
+      timeLeft: 90,
+      ...wheel,
+    },
+  } as unknown as RoomSnapshot;
+}
+
+const allWritten = {
+  challenges: written([ME, "you", "them"], "challenge"),
+  records: written([ME, "you", "them"], "gossip"),
+  questions: written([ME, "you", "them"], "question"),
+};
+
+let fixture: SessionFixture;
+
+function show(state: RoomSnapshot, sessionId: string | undefined = ME) {
+  fixture = sessionFixture();
+  fixture.set({ state, sessionId, isConnected: true });
+  render(
+    <Providers fixture={fixture}>
+      <Wheel />
+    </Providers>,
+  );
+}
+
+const update = (state: RoomSnapshot) => act(() => fixture.set({ state }));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const wheelAngle = () =>
+  parseFloat(
+    (getAnimatedStyle(screen.getByTestId("wheel-rotor") as never) as { transform?: { rotate: string }[] })
+      .transform?.[0]?.rotate ?? "0",
+  );
+const textOf = (testID: string) => [screen.getByTestId(testID).props.children].flat().join("");
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(Vibration.vibrate).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe("which screen", () => {
+  it.each([
+    ["nothing written while writing: the writing screen", {}, "wheel-create"],
+    [
+      "challenge and gossip written: the writing screen",
+      { challenges: written([ME], "c"), records: written([ME], "r") },
+      "wheel-create",
+    ],
+    ["all three written while others write: the wheel", allWritten, "wheel-result"],
+    [
+      "one written when the writing ends: the wheel",
+      { challenges: written([ME], "c"), waiting: false },
+      "wheel-result",
+    ],
+  ])("%s", (_label, wheel, shown) => {
+    show(stateOf(wheel));
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.getAllByTestId("placed-emoji")).toHaveLength(6);
+    expect(screen.getByTestId("logo")).toBeTruthy();
+    expect(screen.getByTestId("background-blue")).toBeTruthy();
+  });
+
+  it("without a device player shows only the top card while writing", () => {
+    show(stateOf(allWritten), "stranger");
+    expect(screen.getByTestId("wheel-create")).toBeTruthy();
+    expect(screen.getByText("Your turn to play")).toBeTruthy();
+    expect(screen.queryByTestId("wheel-writing-card")).toBeNull();
+    expect(screen.queryByTestId("wheel-next")).toBeNull();
+    expect(screen.queryByTestId("wheel-next-disabled")).toBeNull();
+  });
+});
+
+describe("writing", () => {
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId("wheel-input"), text);
+
+  it.each([
+    ["empty", "130 remaining characters", "", "#b7b7ba"],
+    ["19 letters", "111 remaining characters", "a".repeat(19), "#b7b7ba"],
+    ["110 letters", "20 remaining characters", "a".repeat(110), "#b7b7ba"],
+    ["111 letters", "19 remaining characters", "a".repeat(111), "orange"],
+    ["129 letters", "1 remaining character", "a".repeat(129), "orange"],
+    ["130 letters", "No characters left", "a".repeat(130), "red"],
+    ["65 emoji of two units each", "No characters left", "\u{1F929}".repeat(65), "red"],
+  ])("an entry of %s reads %s", (_label, counter, entry, color) => {
+    show(stateOf({}));
+    type(entry);
+    expect(textOf("wheel-counter")).toBe(counter);
+    expect(StyleSheet.flatten(screen.getByTestId("wheel-counter").props.style).color).toBe(color);
+  });
+
+  it("refuses typing beyond 130 units", () => {
+    show(stateOf({}));
+    type("a".repeat(129));
+    type(`${"a".repeat(129)}\u{1F929}`);
+    expect(screen.getByTestId("wheel-input").props.value).toBe("a".repeat(129));
+    expect(screen.getByTestId("wheel-input").props.maxLength).toBe(130);
+  });
+
+  it("asks for each kind in turn, sends the entry unchanged and empties it", () => {
+    show(stateOf({}));
+    expect(screen.getByText("Write a challenge for a player")).toBeTruthy();
+    expect(screen.getByTestId("wheel-input").props.placeholder).toBe("Kevin show us your underwear");
+    expect(textOf("wheel-time-left")).toBe("90");
+    fireEvent.press(screen.getByTestId("wheel-next-disabled"));
+    expect(fixture.sent).toEqual([]);
+
+    type("   ");
+    fireEvent.press(screen.getByTestId("wheel-next"));
+    expect(fixture.sent).toEqual([{ type: "AddItem", payload: { type: "CHALLENGE", value: "   " } }]);
+    expect(screen.getByTestId("wheel-input").props.value).toBe("");
+    // The kind changes only when the server lists the item.
+    expect(screen.getByText("Write a challenge for a player")).toBeTruthy();
+    expect(screen.getByTestId("wheel-next-disabled")).toBeTruthy();
+
+    update(stateOf({ challenges: written([ME], "c"), timeLeft: 71 }));
+    expect(screen.getByText("Write some gossip")).toBeTruthy();
+    expect(textOf("wheel-time-left")).toBe("71");
+    type("Sara \u{1F929}");
+    fireEvent.press(screen.getByTestId("wheel-next"));
+    expect(fixture.sent[1]).toEqual({ type: "AddItem", payload: { type: "RECORD", value: "Sara \u{1F929}" } });
+
+    update(stateOf({ challenges: written([ME], "c"), records: written([ME], "r") }));
+    expect(screen.getByText("Write a question about a player")).toBeTruthy();
+    update(stateOf(allWritten));
+    expect(screen.getByTestId("wheel-result")).toBeTruthy();
+  });
+
+  it("asks for gossip when a question is listed but the gossip is not", () => {
+    show(stateOf({ challenges: written([ME], "c"), questions: written([ME], "q") }));
+    expect(screen.getByText("Write some gossip")).toBeTruthy();
+  });
+});
+
+describe("the wheel", () => {
+  it("stands still with the notice while others write and round is unset or below 0", () => {
+    show(stateOf({ ...allWritten, round: undefined }));
+    expect(screen.getByText("Not all players are done writing.")).toBeTruthy();
+    expect(screen.getByTestId("wheel-waiting-notice")).toBeTruthy();
+    update(stateOf({ ...allWritten, round: -1, timeLeft: 30 }));
+    advance(6000);
+    expect(wheelAngle()).toBe(0);
+    expect(Vibration.vibrate).not.toHaveBeenCalled();
+  });
+
+  it("spins at every new round to the winner and vibrates once when it stops", () => {
+    show(stateOf({ ...allWritten, waiting: false, round: 0, winner: WHEEL_WINNER.CHALLENGE }));
+    expect(screen.queryByTestId("wheel-waiting-notice")).toBeNull();
+    advance(2500);
+    expect(wheelAngle()).toBeGreaterThan(0);
+    // States that change nothing of the spin neither restart nor disturb it.
+    update(stateOf({ ...allWritten, waiting: false, round: 0, winner: WHEEL_WINNER.CHALLENGE, timeLeft: 1 }));
+    advance(2600);
+    expect(wheelAngle()).toBeCloseTo(spinTarget(WHEEL_WINNER.CHALLENGE, 5000), 5);
+    expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
+
+    update(stateOf({ ...allWritten, waiting: false, round: 1, winner: WHEEL_WINNER.QUESTION, wheelDuration: 4000 }));
+    advance(16);
+    expect(wheelAngle()).toBeLessThan(5);
+    advance(4100);
+    expect(wheelAngle()).toBeCloseTo(spinTarget(WHEEL_WINNER.QUESTION, 4000), 5);
+    expect(Vibration.vibrate).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the reveal", () => {
+  const revealed = (wheel: Fields, room: Fields = {}) =>
+    stateOf({ ...allWritten, waiting: false, showResult: true, round: 2, ...wheel }, room);
+
+  it.each([
+    [WHEEL_WINNER.CHALLENGE, 1, "Challenge !", "challenge 2"],
+    [WHEEL_WINNER.QUESTION, 0, "Question !", "question 1"],
+    [WHEEL_WINNER.RECORD, 2, "Gossip !", "gossip 3"],
+    [WHEEL_WINNER.QUESTION, 3, "Question !", ""],
+  ])("winner %i at %i: %s %p, badge 3/9", (winner, winnerIndex, title, text) => {
+    show(revealed({ winner, winnerIndex }));
+    expect(screen.getByTestId("wheel-reveal")).toBeTruthy();
+    expect(textOf("wheel-reveal-kind")).toBe(title);
+    expect(textOf("wheel-reveal-text")).toBe(text);
+    expect(textOf("wheel-reveal-badge")).toBe("3/9");
+  });
+
+  it("follows showResult alone", () => {
+    show(stateOf({ ...allWritten, waiting: false, round: 0 }));
+    expect(screen.queryByTestId("wheel-reveal")).toBeNull();
+    update(revealed({ round: 0 }));
+    expect(screen.getByTestId("wheel-reveal")).toBeTruthy();
+    update(stateOf({ ...allWritten, waiting: false, round: 1 }));
+    expect(screen.queryByTestId("wheel-reveal")).toBeNull();
+  });
+
+  it("offers nothing to the other players", () => {
+    show(revealed({}, { players: [player(ME), player("you", { isAdmin: true }), player("them")] }));
+    expect(screen.queryByTestId("wheel-spin-again")).toBeNull();
+    expect(screen.queryByTestId("wheel-spin-again-disabled")).toBeNull();
+  });
+
+  it("lets the admin spin again when enough players are active", () => {
+    const players = [player(ME, { isAdmin: true }), player("you"), player("them"), player("us")];
+    show(revealed({}, { players }));
+    expect(screen.getByText("Spin again")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("wheel-spin-again"));
+    expect(fixture.sent).toEqual([{ type: "NextWheel" }]);
+  });
+
+  it("fades the admin's button below minPlayer and shows the notice on a press instead", () => {
+    const toast = jest.spyOn(Toast, "show");
+    const players = [
+      player(ME, { isAdmin: true }),
+      player("you"),
+      player("gone", { hasLeave: true }),
+      player("lost", { connected: false }),
+    ];
+    show(revealed({}, { players }));
+    fireEvent.press(screen.getByTestId("wheel-spin-again-disabled"));
+    expect(fixture.sent).toEqual([]);
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: "toast.eventCode.enoughPlayers.title" }));
+    toast.mockRestore();
+  });
+});

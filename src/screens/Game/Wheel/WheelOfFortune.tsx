@@ -1,0 +1,155 @@
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
+import { Dimensions, Platform, StyleSheet, View } from "react-native";
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import Svg, { Defs, G, LinearGradient, Path, Stop, Text as SvgText } from "react-native-svg";
+import { scheduleOnRN } from "react-native-worklets";
+
+import { emojiFor } from "../../../components/emoji/emojiTable";
+import { Text, fontFamillyMapper } from "../../../components/Text";
+import { Knob } from "./Knob";
+import { makeWheel, WHEEL_GRADIENTS, type WheelSlice } from "./makeWheel";
+import { spinTarget } from "./spin";
+
+/** The screen's width when the app started: the wheel keeps its size if the window changes later. */
+export const WHEEL_LAYOUT_SIZE = Dimensions.get("window").width;
+const DRAWN_MARGIN = 40;
+const LABEL_SIZE = 26;
+const STAR_COUNT = 6;
+const STAR_LEFT = 80;
+
+export type WheelOfFortuneHandle = {
+  /** Spins from rest to the most recently given winner. */
+  onPress: () => void;
+};
+
+export type WheelOfFortuneProps = {
+  labels: readonly string[];
+  innerRadius: number;
+  hasPad: boolean;
+  /** Length of a spin in milliseconds. */
+  duration: number;
+  winner: number;
+  /** Runs when a spin ends, also when a newer spin cuts it short. */
+  onFinish?: () => void;
+  ref?: Ref<WheelOfFortuneHandle>;
+};
+
+export const WheelOfFortune = memo(function WheelOfFortune({
+  labels,
+  innerRadius,
+  hasPad,
+  duration,
+  winner,
+  onFinish,
+  ref,
+}: WheelOfFortuneProps) {
+  const [slices] = useState(() => makeWheel(labels, WHEEL_LAYOUT_SIZE, innerRadius, hasPad));
+  const angle = useSharedValue(0);
+  const latest = useRef({ duration, winner, onFinish });
+  useEffect(() => {
+    latest.current = { duration, winner, onFinish };
+  }, [duration, winner, onFinish]);
+
+  const finish = useCallback(() => latest.current.onFinish?.(), []);
+  const spin = useCallback(() => {
+    const { duration: length, winner: chosen } = latest.current;
+    // Jumping to rest cancels a running spin, whose callback then reports it finished.
+    angle.value = 0;
+    angle.value = withTiming(
+      spinTarget(chosen, length, slices.length),
+      { duration: length, easing: Easing.inOut(Easing.ease) },
+      () => {
+        "worklet";
+        scheduleOnRN(finish);
+      },
+    );
+  }, [angle, finish, slices.length]);
+  useImperativeHandle(ref, () => ({ onPress: spin }), [spin]);
+
+  const turnStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${angle.value}deg` }] }));
+  const drawn = WHEEL_LAYOUT_SIZE - DRAWN_MARGIN;
+
+  return (
+    <View style={styles.column} testID="wheel-of-fortune">
+      <Knob angle={angle} />
+      <Animated.View style={[{ width: drawn, height: drawn }, turnStyle]} testID="wheel-rotor">
+        <WheelDrawing slices={slices} drawn={drawn} />
+      </Animated.View>
+    </View>
+  );
+});
+
+/** Everything that turns with the wheel; drawn once, never per frame. */
+const WheelDrawing = memo(function WheelDrawing({ slices, drawn }: { slices: WheelSlice[]; drawn: number }) {
+  const size = WHEEL_LAYOUT_SIZE;
+  const centre = size / 2;
+  const step = 360 / slices.length;
+  return (
+    <>
+      <Svg width={drawn} height={drawn} viewBox={`0 0 ${size} ${size}`}>
+        <Defs>
+          {WHEEL_GRADIENTS.map(({ id, from, to }) => (
+            <LinearGradient key={id} id={id} x1="0" y1="0" x2="1" y2="1">
+              <Stop offset="0" stopColor={from} stopOpacity={1} />
+              <Stop offset="1" stopColor={to} stopOpacity={1} />
+            </LinearGradient>
+          ))}
+        </Defs>
+        {/* Half a slice back, so slice 0 sits centred under the pointer at rest. */}
+        <G transform={`rotate(${-step / 2} ${centre} ${centre})`}>
+          {slices.map((slice, index) => (
+            <Path
+              key={`slice-${index}`}
+              d={slice.path}
+              transform={`translate(${centre} ${centre})`}
+              fill={slice.fill}
+              stroke="#000000"
+              strokeWidth={3}
+              testID="wheel-slice"
+            />
+          ))}
+          {slices.map(({ label, centroid }, index) => (
+            <SvgText
+              key={`label-${index}`}
+              x={centroid.x - size / 50}
+              y={centroid.y + LABEL_SIZE / 3}
+              transform={`rotate(${index * step + step / 2 + 90} ${centroid.x} ${centroid.y})`}
+              textAnchor="middle"
+              fill="#FFFFFF"
+              stroke="#FFFFFF"
+              fontWeight="bold"
+              fontSize={LABEL_SIZE}
+              fontFamily={fontFamillyMapper.black}
+            >
+              {label}
+            </SvgText>
+          ))}
+        </G>
+      </Svg>
+      {Array.from({ length: STAR_COUNT }, (_, star) => (
+        <View
+          key={`star-${star}`}
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${star * 60}deg` }] }]}
+        >
+          <Text isEmoji size={35} style={styles.star} testID="wheel-star">
+            {emojiFor("star")}
+          </Text>
+        </View>
+      ))}
+      {Platform.OS === "ios" ? (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.middle]}>
+          <Text isEmoji size={80}>
+            {emojiFor("star-struck")}
+          </Text>
+        </View>
+      ) : null}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: "center", justifyContent: "center" },
+  star: { position: "absolute", top: 0, left: STAR_LEFT },
+  middle: { alignItems: "center", justifyContent: "center" },
+});

@@ -1,0 +1,68 @@
+import type { MessageKey } from "../../../i18n/catalogs/en";
+import { hasPlayed } from "../../../session/gamePhase";
+import type { RoomSnapshot, WheelGameData, WheelItemData } from "../../../session/snapshot";
+import { WHEEL_ITEM_KINDS, WHEEL_WINNER, type WheelItemKind } from "../../../session/wire";
+
+export const MAX_ITEM_LENGTH = 130;
+
+/** The kind the player is asked to write next, in the fixed order; none once all three are listed. */
+export function getCurrentItem(
+  state: RoomSnapshot | undefined,
+  playerId: string | undefined,
+): WheelItemKind | undefined {
+  if (!playerId) return undefined;
+  return WHEEL_ITEM_KINDS.find((kind) => !hasPlayed(state?.wheelGame, kind, playerId));
+}
+
+/** The last part of the kind's message key, by the server's winner value. */
+export const KIND_WORD: Record<number, "fact" | "duel" | "question"> = {
+  [WHEEL_WINNER.RECORD]: "fact",
+  [WHEEL_WINNER.CHALLENGE]: "duel",
+  [WHEEL_WINNER.QUESTION]: "question",
+};
+
+export function kindKey(winner: number | undefined): MessageKey {
+  return `game.wheel.${KIND_WORD[winner ?? WHEEL_WINNER.RECORD] ?? KIND_WORD[WHEEL_WINNER.RECORD]}`;
+}
+
+/** The six labels of the wheel, slice by slice. */
+export const WHEEL_LABEL_KEYS: readonly MessageKey[] = [0, 1, 2, 0, 1, 2].map(kindKey);
+
+function listOf(wheel: WheelGameData | undefined): readonly WheelItemData[] | undefined {
+  if (wheel?.winner === WHEEL_WINNER.CHALLENGE) return wheel.challenges;
+  if (wheel?.winner === WHEEL_WINNER.QUESTION) return wheel.questions;
+  return wheel?.records;
+}
+
+/** The chosen item's text; empty when its list has nothing at that position. */
+export function getQuestion(wheel: WheelGameData | undefined): string {
+  const index = wheel?.winnerIndex;
+  if (index === undefined || !Number.isInteger(index) || index < 0) return "";
+  return listOf(wheel)?.[index]?.value ?? "";
+}
+
+export function totalItems(wheel: WheelGameData | undefined): number {
+  return (wheel?.records?.length ?? 0) + (wheel?.questions?.length ?? 0) + (wheel?.challenges?.length ?? 0);
+}
+
+/** `String.length` counts UTF-16 code units, as the field's limit does. */
+export function remainingCharacters(entry: string): number {
+  return MAX_ITEM_LENGTH - entry.length;
+}
+
+export type Counter = {
+  /** The number shown before the word; none when nothing is left. */
+  count: number | undefined;
+  word: MessageKey;
+  color: string;
+};
+
+export function counterFor(entry: string): Counter {
+  const left = remainingCharacters(entry);
+  if (left <= 0) return { count: undefined, word: "game.wheel.input.char.none", color: "red" };
+  return {
+    count: left,
+    word: left === 1 ? "game.wheel.input.char.one" : "game.wheel.input.char.many",
+    color: left < 20 ? "orange" : "#b7b7ba",
+  };
+}
