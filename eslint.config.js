@@ -15,6 +15,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web's fonts are assets like the native ones; Metro learns the extension in metro.config.js.
+    files: ["src/components/fonts.web.ts"],
+    rules: { "@typescript-eslint/no-require-imports": ["warn", { allow: ["\\.woff2$"] }] },
+  },
+  {
     // Each schema record and wire vocabulary is a value and a type of the same name, on purpose.
     files: ["src/session/wire.ts", "src/session/roomState.ts"],
     rules: { "@typescript-eslint/no-redeclare": "off" },

@@ -1,5 +1,13 @@
-// Square flag drawings (country-flag-icons, MIT) for the languages the app speaks.
-import { BR, DE, ES, JP, KR, RU, SE, US } from "country-flag-icons/string/1x1";
+// Square flag drawings (country-flag-icons, MIT) for the languages the app speaks, each imported on its own:
+// the package's index would bring in all of its flags.
+import BR from "country-flag-icons/string/1x1/BR";
+import DE from "country-flag-icons/string/1x1/DE";
+import ES from "country-flag-icons/string/1x1/ES";
+import JP from "country-flag-icons/string/1x1/JP";
+import KR from "country-flag-icons/string/1x1/KR";
+import RU from "country-flag-icons/string/1x1/RU";
+import SE from "country-flag-icons/string/1x1/SE";
+import US from "country-flag-icons/string/1x1/US";
 
 export const FLAG_PICTURES: Record<string, string> = { US, RU, KR, SE, DE, ES, BR, JP };
 

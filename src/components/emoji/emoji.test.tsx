@@ -1,9 +1,11 @@
-import { render, screen } from "@testing-library/react-native";
+import { render, renderHook, screen, waitFor } from "@testing-library/react-native";
 import { Platform, StyleSheet } from "react-native";
 
-import { emojiFor } from "./emojiTable";
+import { PACK_LIST } from "../../screens/Packs/Packs";
+import { DEFAULT_CONFIG } from "../../shell/remoteConfig/useRemoteState";
+import { emojiFor, isAppEmoji, loadCommonEmojiNames, useEmojis } from "./emojiTable";
 import { PlacedEmojis } from "./PlacedEmojis";
-import { joinEmojis, profileEmojis, wheelGameEmojis, type EmojiPlacement } from "./placements";
+import { firstSplashEmojis, joinEmojis, profileEmojis, wheelGameEmojis, type EmojiPlacement } from "./placements";
 
 describe("named-emoji lookup", () => {
   it.each([
@@ -19,15 +21,28 @@ describe("named-emoji lookup", () => {
     expect(emojiFor(name)).toBe(character);
   });
 
-  it.each([
-    ["tada", "\u{1F389}"],
-    [":pizza:", "\u{1F355}"],
-    ["cat", "\u{1F431}"],
-  ])("looks names from the remote configuration up in the common table: %s", (name, character) => {
-    expect(emojiFor(name)).toBe(character);
+  it("holds every name the app asks for itself, so none waits for the common table", () => {
+    const names = [
+      ...[profileEmojis, joinEmojis, firstSplashEmojis, wheelGameEmojis].flat().map((placement) => placement.emoji),
+      ...PACK_LIST.flatMap(({ emoji, corner }) => [emoji, corner ?? "crown"]).filter((name) => name !== "wheel"),
+      ...DEFAULT_CONFIG.V2_CLIENT_emojiHome.split(","),
+      ...["crown", "heart", "disappointed", "sob"],
+    ];
+    expect(names.filter((name) => !isAppEmoji(name))).toEqual([]);
   });
 
-  it("draws nothing for a name it does not know", () => {
+  it("knows names from the remote configuration only once the common table has loaded", async () => {
+    expect(emojiFor("tada")).toBe("");
+    const names = ["heart", "tada", ":pizza:", "cat"];
+    const { result } = renderHook(() => useEmojis(names));
+    expect(result.current).toEqual(["\u2764\uFE0F", "", "", ""]);
+    await waitFor(() => expect(result.current).toEqual(["\u2764\uFE0F", "\u{1F389}", "\u{1F355}", "\u{1F431}"]));
+    await loadCommonEmojiNames();
+    expect(emojiFor("tada")).toBe("\u{1F389}");
+  });
+
+  it("draws nothing for a name it does not know", async () => {
+    await loadCommonEmojiNames();
     expect(emojiFor("not_an_emoji_at_all")).toBe("");
   });
 });

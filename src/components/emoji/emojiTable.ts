@@ -1,4 +1,6 @@
-import { get as lookUpShortName } from "node-emoji";
+import { useEffect, useState } from "react";
+
+import { loadShortNameTable, type ShortNameTable } from "./shortNameTable";
 
 // The names the app itself uses, with the characters they must draw; "cloud" and "heart" carry
 // the emoji presentation selector so they are not drawn as text symbols.
@@ -55,11 +57,55 @@ export const EMOJI_TABLE: Record<string, string> = {
   zipper_mouth_face: "\u{1F910}",
 };
 
+// The common short-name table is a few hundred kilobytes and only names from the remote configuration need it:
+// it is fetched the first time such a name is asked for.
+let common: ShortNameTable | undefined;
+let loading: Promise<void> | undefined;
+
+function keyOf(name: string) {
+  return name.trim().replace(/^:|:$/g, "");
+}
+
 /**
- * The character for a short name: the app's own table first, then the common short-name table for
- * names that arrive from the remote configuration. An unknown name gives "" so nothing is drawn.
+ * The character for a short name: the app's own table first, then the common short-name table once it has
+ * loaded (loadCommonEmojiNames). A name that is not known (yet) gives "" so nothing is drawn.
  */
 export function emojiFor(name: string): string {
-  const key = name.trim().replace(/^:|:$/g, "");
-  return EMOJI_TABLE[key] ?? lookUpShortName(key) ?? lookUpShortName(key.replace(/-/g, "_")) ?? "";
+  const key = keyOf(name);
+  return EMOJI_TABLE[key] ?? common?.get(key) ?? common?.get(key.replace(/-/g, "_")) ?? "";
+}
+
+export function isAppEmoji(name: string): boolean {
+  return keyOf(name) in EMOJI_TABLE;
+}
+
+export function loadCommonEmojiNames(): Promise<void> {
+  loading ??= loadShortNameTable().then(
+    (table) => {
+      common = table;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The characters for the names, drawn again once the common table has come for names outside the app's own. */
+export function useEmojis(names: readonly string[]): string[] {
+  const [, setCommonLoaded] = useState(common !== undefined);
+  const needsCommon = !common && names.some((name) => !isAppEmoji(name));
+  useEffect(() => {
+    if (!needsCommon) return;
+    let live = true;
+    loadCommonEmojiNames().then(
+      () => live && setCommonLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [needsCommon]);
+  return names.map(emojiFor);
 }

@@ -10,7 +10,7 @@ import { Bouncing } from "../../components/Bouncing";
 import { Button } from "../../components/Button";
 import { Card } from "../../components/Card";
 import { DropShadow } from "../../components/DropShadow";
-import { emojiFor } from "../../components/emoji/emojiTable";
+import { useEmojis } from "../../components/emoji/emojiTable";
 import { FallingEmojis } from "../../components/emoji/FallingEmojis";
 import { AddMedia } from "../../components/icons";
 import { FlagPicker } from "../../i18n/FlagPicker";
@@ -19,9 +19,6 @@ import { useRemoteState } from "../../shell/remoteConfig/useRemoteState";
 import { useUser } from "../../storage/profile";
 import { useEntrance } from "../../components/useReduceMotion";
 
-export function homeEmojis(configured: string): string[] {
-  return configured.split(",").map(emojiFor);
-}
 
 // The web follows the iOS look.
 const SHOWS_FALLING_EMOJI = Platform.OS !== "android";
@@ -32,7 +29,8 @@ export function Home() {
   const { avatar, username } = useUser();
   const isFocused = useIsFocused();
   const configured = useRemoteState((state) => state.V2_CLIENT_emojiHome);
-  const emojis = useMemo(() => homeEmojis(configured), [configured]);
+  const names = useMemo(() => configured.split(","), [configured]);
+  const emojis = useEmojis(names);
 
   return (
     <GameFrame color="purple">

@@ -1,0 +1,173 @@
+// The web client's cold start: the bundle's sizes, and the time to Home's first text in a fresh browser
+// context (no cache), on loopback and on a phone-like profile, beside a trivial page served the same way.
+// Usage: npm run build:web && npm run bench:web -- [runs=10]
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import os from "node:os";
+import path from "node:path";
+import zlib from "node:zlib";
+
+import { chromium, type Browser } from "playwright-core";
+
+import express from "express";
+
+import { webBuildRouter } from "../server/http/webBuild";
+import { startTestServer, type TestServer } from "../server/testing/testServer";
+
+const RUNS = Number(process.argv[2] ?? 10);
+const WEB_BUILD_DIR = path.resolve(__dirname, "..", "dist");
+const HOME_TEXT = "Join a game";
+const TIMEOUT_MS = 60_000;
+
+type Profile = { name: string; phone: boolean };
+const PROFILES: Profile[] = [
+  { name: "loopback", phone: false },
+  { name: "phone-like (CPU 4x, 60 ms, 9 Mbit/s)", phone: true },
+];
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+function kb(bytes: number) {
+  return `${(bytes / 1024).toFixed(0)} KB`;
+}
+
+type Sizes = { files: number; raw: number; gzip: number; brotli: number };
+
+/** The JavaScript index.html loads at start, and the bundles fetched later on demand. */
+function bundleSizes(dir: string): { initial: Sizes; lazy: Sizes } {
+  const jsDir = path.join(dir, "_expo", "static", "js", "web");
+  const html = fs.readFileSync(path.join(dir, "index.html"), "utf8");
+  const initial: Sizes = { files: 0, raw: 0, gzip: 0, brotli: 0 };
+  const lazy: Sizes = { files: 0, raw: 0, gzip: 0, brotli: 0 };
+  for (const name of fs.readdirSync(jsDir).filter((file) => file.endsWith(".js"))) {
+    const body = fs.readFileSync(path.join(jsDir, name));
+    const totals = html.includes(`/${name}`) ? initial : lazy;
+    totals.files += 1;
+    totals.raw += body.length;
+    totals.gzip += zlib.gzipSync(body, { level: 9 }).length;
+    totals.brotli += zlib.brotliCompressSync(body, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }).length;
+  }
+  return { initial, lazy };
+}
+
+function describeSizes(label: string, sizes: Sizes) {
+  const files = `${sizes.files} file${sizes.files === 1 ? "" : "s"}`;
+  return `${label} (${files}): raw ${kb(sizes.raw)}, gzip ${kb(sizes.gzip)}, brotli ${kb(sizes.brotli)}`;
+}
+
+/** Milliseconds from navigation start until the text is in the page, measured inside the page. */
+async function coldStart(browser: Browser, url: string, profile: Profile): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  try {
+    // A script of text: tsx's helpers do not exist inside the page.
+    await context.addInitScript(`(() => {
+      const observer = new MutationObserver(() => {
+        if (document.body && document.body.textContent.includes(${JSON.stringify(HOME_TEXT)})) {
+          window.__firstText = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    })();`);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    if (profile.phone) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: 60,
+        downloadThroughput: 9e6 / 8,
+        uploadThroughput: 9e6 / 8,
+      });
+    }
+    await page.goto(url, { waitUntil: "commit" });
+    await page.waitForFunction("window.__firstText !== undefined", null, { timeout: TIMEOUT_MS, polling: 50 });
+    return Number(await page.evaluate("window.__firstText"));
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function main() {
+  if (!fs.existsSync(path.join(WEB_BUILD_DIR, "index.html"))) {
+    throw new Error("The web build is missing: run `npm run build:web` first");
+  }
+  const trivialDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorble-trivial-"));
+  fs.writeFileSync(
+    path.join(trivialDir, "index.html"),
+    `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Trivial</title></head><body><p>${HOME_TEXT}</p></body></html>`,
+  );
+
+  const { initial, lazy } = bundleSizes(WEB_BUILD_DIR);
+  console.log(describeSizes("bundle loaded at start", initial));
+  if (lazy.files) console.log(describeSizes("bundles loaded on demand", lazy));
+
+  let app: TestServer | undefined;
+  // The web build's own router on a bare HTTP server: one game server per process.
+  const trivial = http.createServer(express().use(webBuildRouter(trivialDir)));
+  await new Promise<void>((resolve) => trivial.listen(0, "127.0.0.1", resolve));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+  });
+  try {
+    app = await startTestServer({ webBuildDir: WEB_BUILD_DIR });
+    const pages = [
+      { name: "Home", url: `http://127.0.0.1:${app.port}/` },
+      { name: "trivial page", url: `http://127.0.0.1:${(trivial.address() as AddressInfo).port}/` },
+    ];
+    console.log(`cold start to the first text, median of ${RUNS} (fresh context, no cache):`);
+    for (const profile of PROFILES) {
+      for (const target of pages) {
+        // One unmeasured run warms the server and the browser process, not the page's cache.
+        await coldStart(browser, target.url, profile);
+        const times: number[] = [];
+        for (let run = 0; run < RUNS; run += 1) times.push(await coldStart(browser, target.url, profile));
+        const spread = `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}`;
+        console.log(
+          `  ${profile.name.padEnd(38)} ${target.name.padEnd(13)} ${median(times).toFixed(0).padStart(6)} ms  (${spread})`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    await app?.shutdown();
+    trivial.closeAllConnections();
+    await new Promise<void>((resolve) => trivial.close(() => resolve()));
+    fs.rmSync(trivialDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
