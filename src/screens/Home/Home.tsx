@@ -19,7 +19,6 @@ import { useRemoteState } from "../../shell/remoteConfig/useRemoteState";
 import { useUser } from "../../storage/profile";
 import { useEntrance } from "../../components/useReduceMotion";
 
-
 // The web follows the iOS look.
 const SHOWS_FALLING_EMOJI = Platform.OS !== "android";
 
