@@ -1,168 +1,167 @@
-// Many rooms of bot players through whole duel games against a game server in its own process.
-// Prints players per core, command-to-patch latency at the clients and memory per player.
-// Usage: npm run bench:server -- [rooms=100] [playersPerRoom=5]
-import { spawn } from "node:child_process";
-import fs from "node:fs";
+// Players per core with bots that vote at a human pace (a vote 2 to 6 s after each question, the admin's
+// next 1 to 3 s after the result): command-to-patch p50/p99 and the server's cores busy, on one process
+// (spread heartbeat, and the stock single sweep every 3 s beside it) and on two processes behind Redis;
+// then the memory of one process after 1,000 rooms created and left.
+// Usage: npm run bench:server -- [levels=2000,5000,10000] [seconds=20] [playersPerRoom=5]
+import { fork } from "node:child_process";
 import path from "node:path";
 
-import { Client, type Room } from "colyseus.js";
+import { Client } from "colyseus.js";
 
-import { CommandName, ROOM_NAME, RoomState } from "../src/session/protocol";
+import { ROOM_NAME, RoomState } from "../src/session/protocol";
+import { startRedis } from "../server/testing/processes";
+import { median, ms, percentile, processFigures, startServer, type ServerProcess } from "./lib/measure";
 
-const ROOMS = Number(process.argv[2] ?? 100);
-const PLAYERS_PER_ROOM = Number(process.argv[3] ?? 5);
-const ROUNDS = 10;
-const PORT = 25_000 + Math.floor(Math.random() * 5_000);
-const ADDRESS = `ws://127.0.0.1:${PORT}`;
-const DEADLINE_MS = 180_000;
-const CLOCK_TICKS = 100; // USER_HZ on Linux
+const LEVELS = (process.argv[2] ?? "2000,5000,10000").split(",").map(Number);
+const SECONDS = Number(process.argv[3] ?? 20);
+const PLAYERS_PER_ROOM = Number(process.argv[4] ?? 5);
+const WORKERS = 8;
+const DEADLINE_MS = 20 * 60_000;
 
-const root = path.resolve(__dirname, "..");
-const server = spawn(process.execPath, ["--import", "tsx", "server/index.ts"], {
-  cwd: root,
-  env: {
-    ...process.env,
-    PORT: String(PORT),
-    HOST: "127.0.0.1",
-    QUORBLE_DUEL_ROUNDS: String(ROUNDS),
-    QUORBLE_VOTE_TIME_MS: "20000",
-    // Every bot asks from one address, which the per-address limits would otherwise refuse.
-    QUORBLE_MATCHMAKE_BURST: "1000000",
-    QUORBLE_MATCHMAKE_PER_MINUTE: "1000000",
-  },
-  stdio: ["ignore", "ignore", "inherit"],
-});
+type Config = { label: string; processes: 1 | 2; env: Record<string, string> };
 
-function processFigures(pid: number) {
-  const stat = fs.readFileSync(`/proc/${pid}/stat`, "utf8");
-  const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
-  const cpuSeconds = (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
-  const status = fs.readFileSync(`/proc/${pid}/status`, "utf8");
-  const rssKb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
-  return { cpuSeconds, rssBytes: rssKb * 1024 };
-}
+const gameEnv = { QUORBLE_DUEL_ROUNDS: "36", QUORBLE_VOTE_TIME_MS: "20000" };
 
-function percentile(sorted: number[], p: number) {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-async function waitForServer() {
-  const started = Date.now();
-  while (Date.now() - started < 30_000) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${PORT}/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+async function startServers(config: Config): Promise<{ servers: ServerProcess[]; stop: () => Promise<void> }> {
+  if (config.processes === 1) {
+    const server = await startServer({ ...gameEnv, ...config.env });
+    return { servers: [server], stop: () => server.stop() };
   }
-  throw new Error("the game server did not start");
-}
-
-const latencies: number[] = [];
-
-/** Each bot votes as soon as a round opens and times its vote until the patch that lists it. */
-function playBot(room: Room<RoomState>, isAdmin: boolean): Promise<void> {
-  let votedRound = -1;
-  let sentAt = 0;
-  let askedNext = -1;
-  return new Promise((resolve) => {
-    room.onStateChange((state) => {
-      const duel = state.duelGame;
-      if (state.end) return resolve();
-      if (duel.waiting && duel.round !== votedRound) {
-        votedRound = duel.round;
-        sentAt = performance.now();
-        room.send(CommandName.VOTE, { vote: Math.random() < 0.5 ? "firstVote" : "secondVote" });
-      } else if (
-        sentAt &&
-        (duel.firstVote.voted.includes(room.sessionId) || duel.secondVote.voted.includes(room.sessionId))
-      ) {
-        latencies.push(performance.now() - sentAt);
-        sentAt = 0;
-      }
-      if (isAdmin && state.started && !duel.waiting && duel.round !== askedNext && duel.maxRound) {
-        askedNext = duel.round;
-        room.send(CommandName.NEXT_QUESTION);
-      }
-    });
-  });
-}
-
-async function playRoom(index: number): Promise<Room<RoomState>[]> {
-  const options = { username: `Admin ${index}`, avatar: "", deviceId: `bench-${index}-0`, deviceType: "bench" };
-  const admin = await new Client(ADDRESS).create(
-    ROOM_NAME,
-    { ...options, pack: "GET_STARTED", playedQuestions: [], locale: "en", gameType: "DUEL" },
-    RoomState,
-  );
-  const rooms = [admin];
-  for (let seat = 1; seat < PLAYERS_PER_ROOM; seat += 1) {
-    rooms.push(
-      await new Client(ADDRESS).joinById(
-        admin.roomId,
-        { username: `Bot ${seat}`, avatar: "", deviceId: `bench-${index}-${seat}`, deviceType: "bench" },
-        RoomState,
+  const redis = await startRedis();
+  const servers: ServerProcess[] = [];
+  for (let index = 0; index < config.processes; index += 1) {
+    const { freePort } = await import("./lib/measure");
+    const port = await freePort();
+    servers.push(
+      await startServer(
+        {
+          ...gameEnv,
+          ...config.env,
+          REDIS_URL: `redis://127.0.0.1:${redis.port}`,
+          PUBLIC_ADDRESS: `127.0.0.1:${port}`,
+        },
+        port,
       ),
     );
   }
-  return rooms;
+  return {
+    servers,
+    stop: async () => {
+      await Promise.all(servers.map((server) => server.stop()));
+      await redis.stop();
+    },
+  };
+}
+
+async function runLevel(config: Config, players: number) {
+  const { servers, stop } = await startServers(config);
+  const rooms = Math.ceil(players / PLAYERS_PER_ROOM);
+  const rampSeconds = Math.max(3, rooms / 200);
+  const workers = Array.from({ length: WORKERS }, (_, index) => {
+    const share = Math.floor(rooms / WORKERS) + (index < rooms % WORKERS ? 1 : 0);
+    const job = {
+      addresses: servers.map((server) => server.address),
+      rooms: share,
+      playersPerRoom: PLAYERS_PER_ROOM,
+      seconds: SECONDS,
+      rampSeconds,
+    };
+    return fork(path.join(__dirname, "lib", "loadBots.ts"), [JSON.stringify(job)], {
+      execArgv: ["--import", "tsx"],
+      stdio: ["ignore", "ignore", "inherit", "ipc"],
+    });
+  });
+  const seated = await Promise.all(
+    workers.map(
+      (worker) =>
+        new Promise<number>((resolve) => worker.once("message", (m: { seated: number }) => resolve(m.seated))),
+    ),
+  );
+  // Let every game get past its first question before measuring.
+  await new Promise((resolve) => setTimeout(resolve, 8000));
+  const results = workers.map(
+    (worker) => new Promise<{ latencies: number[]; failures: number }>((resolve) => worker.once("message", resolve)),
+  );
+  const before = servers.map((server) => processFigures(server.process.pid!));
+  const started = performance.now();
+  workers.forEach((worker) => worker.send("go"));
+  const figures = await Promise.all(results);
+  const wall = (performance.now() - started) / 1000;
+  const after = servers.map((server) => processFigures(server.process.pid!));
+  const cores = after.reduce((sum, figure, index) => sum + figure.cpuSeconds - before[index].cpuSeconds, 0) / wall;
+  const latencies = figures.flatMap((figure) => figure.latencies);
+  const rss = after.reduce((sum, figure) => sum + figure.rssBytes, 0);
+  await Promise.all(workers.map((worker) => new Promise((resolve) => worker.once("exit", resolve))));
+  await stop();
+  const total = seated.reduce((sum, count) => sum + count, 0);
+  console.log(
+    `${config.label.padEnd(34)} ${String(total).padStart(6)} players  votes ${String(latencies.length).padStart(6)}  ` +
+      `command to patch p50 ${ms(median(latencies))} p99 ${ms(percentile(latencies, 99))}  ` +
+      `cores busy ${cores.toFixed(2)}  players per core ${(total / Math.max(cores, 1e-6)).toFixed(0)}  ` +
+      `RSS ${(rss / 2 ** 20).toFixed(0)} MiB`,
+  );
+}
+
+async function memoryAfterRooms(count: number) {
+  const server = await startServer(gameEnv);
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const idle = processFigures(server.process.pid!).rssBytes;
+  for (let batch = 0; batch < count; batch += 50) {
+    await Promise.all(
+      Array.from({ length: Math.min(50, count - batch) }, async (_, index) => {
+        const room = await new Client(server.address).create(
+          ROOM_NAME,
+          {
+            username: "A",
+            avatar: "",
+            deviceId: `m${batch + index}`,
+            deviceType: "bench",
+            pack: "GET_STARTED",
+            playedQuestions: [],
+            locale: "en",
+            gameType: "DUEL",
+          },
+          RoomState,
+        );
+        await room.leave(true);
+      }),
+    );
+  }
+  await new Promise((resolve) => setTimeout(resolve, 5000));
+  const after = processFigures(server.process.pid!).rssBytes;
+  const rooms = await (await fetch(`http://127.0.0.1:${server.port}/health`)).ok;
+  await server.stop();
+  console.log(
+    `memory of one process: idle ${(idle / 2 ** 20).toFixed(1)} MiB, after ${count} rooms created and left ` +
+      `${(after / 2 ** 20).toFixed(1)} MiB (server answering: ${rooms})`,
+  );
 }
 
 async function main() {
   const deadline = setTimeout(() => {
     console.error("benchmark deadline reached");
-    server.kill("SIGKILL");
     process.exit(1);
   }, DEADLINE_MS);
-  await waitForServer();
-  const pid = server.pid!;
-  const idle = processFigures(pid);
-
-  const tables = await Promise.all(Array.from({ length: ROOMS }, (_, index) => playRoom(index)));
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  const seated = processFigures(pid);
-
-  const before = processFigures(pid);
-  const wallStart = performance.now();
-  const games = tables.flatMap((rooms) => rooms.map((room, seat) => playBot(room, seat === 0)));
-  tables.forEach((rooms) => {
-    rooms[0].send(CommandName.ON_START);
-  });
-  await Promise.all(games);
-  const wallSeconds = (performance.now() - wallStart) / 1000;
-  const after = processFigures(pid);
-
-  const players = ROOMS * PLAYERS_PER_ROOM;
-  const cores = (after.cpuSeconds - before.cpuSeconds) / wallSeconds;
-  const sorted = [...latencies].sort((a, b) => a - b);
-  console.log(`rooms: ${ROOMS}, players: ${players}, rounds per game: ${ROUNDS}, votes timed: ${sorted.length}`);
+  const spread: Config = { label: "1 process, spread heartbeat", processes: 1, env: {} };
+  const sweep: Config = {
+    label: "1 process, one sweep every 3 s",
+    processes: 1,
+    env: { QUORBLE_HEARTBEAT_MS: "3000", QUORBLE_HEARTBEAT_TICK_MS: "3000" },
+  };
+  const two: Config = { label: "2 processes, spread heartbeat", processes: 2, env: {} };
+  const top = LEVELS[LEVELS.length - 1];
   console.log(
-    `wall time of the games: ${wallSeconds.toFixed(2)} s, server CPU: ${(after.cpuSeconds - before.cpuSeconds).toFixed(2)} s`,
+    `human-paced duel bots, ${PLAYERS_PER_ROOM} per room, ${SECONDS} s measured per run, ${WORKERS} bot processes`,
   );
-  console.log(
-    `server cores busy: ${cores.toFixed(3)}; players per core at this pace: ${(players / Math.max(cores, 1e-6)).toFixed(0)}`,
-  );
-  const cpuPerVoteMs = ((after.cpuSeconds - before.cpuSeconds) * 1000) / Math.max(sorted.length, 1);
-  console.log(
-    `server CPU per vote, with its share of the round: ${cpuPerVoteMs.toFixed(3)} ms; ` +
-      `players per core at one vote every 20 s: ${(20_000 / cpuPerVoteMs).toFixed(0)}`,
-  );
-  console.log(
-    `command to patch: p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms`,
-  );
-  console.log(
-    `memory: idle ${(idle.rssBytes / 2 ** 20).toFixed(1)} MiB, seated ${(seated.rssBytes / 2 ** 20).toFixed(1)} MiB, ` +
-      `per player ${((seated.rssBytes - idle.rssBytes) / players / 1024).toFixed(1)} KiB`,
-  );
-
-  await Promise.all(tables.flat().map((room) => room.leave(true).catch(() => undefined)));
+  for (const players of LEVELS) await runLevel(spread, players);
+  await runLevel(sweep, top);
+  await runLevel(two, top);
+  await memoryAfterRooms(1000);
   clearTimeout(deadline);
-  server.kill("SIGTERM");
+  process.exit(0);
 }
 
 main().catch((error: unknown) => {
   console.error(error);
-  server.kill("SIGKILL");
   process.exit(1);
 });

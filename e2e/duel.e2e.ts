@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
+import { matchMaker } from "@colyseus/core";
 import type { Page } from "playwright-core";
 
 import { startHarness, type Harness, type Player } from "./harness";
@@ -32,6 +33,20 @@ async function onScreen(page: Page, ids: string[], timeout = 15_000): Promise<st
 
 type Ballot = "first" | "second" | "yes" | "no";
 
+type DuelState = { round: number; waiting: boolean; question: { type: string } };
+
+/** The room's duel state once it is in the vote of `round`, read on the server that the player's phone joined. */
+async function roundOf(player: Player, round: number): Promise<DuelState> {
+  const stored = await player.page.evaluate(() => localStorage.getItem("@LAST_ROOM_KEY"));
+  const room = matchMaker.getLocalRoomById(JSON.parse(stored ?? '""') as string);
+  const duel = (room.state as { duelGame: DuelState }).duelGame;
+  for (let tries = 0; tries < 200 && !(duel.round === round && duel.waiting); tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.equal(duel.round, round);
+  return duel;
+}
+
 async function vote(player: Player, ballot: Ballot) {
   await top(player.page, `vote-${ballot}`).click();
   await top(player.page, "duel-waiting").waitFor({ timeout: 10_000 });
@@ -51,8 +66,12 @@ test("three players play a whole duel game through the screens", async () => {
 
   const seen = { yesNo: 0, twoPlayers: 0, anonymous: 0, visible: 0, unanimous: 0 };
   for (let round = 0; round < 3; round += 1) {
-    for (const player of players) await top(player.page, "duel-vote").waitFor({ timeout: 20_000 });
-    const isYesNo = (await top(ada.page, "vote-yes").count()) > 0;
+    // The server says which kind of question this round asks; every phone must show its buttons.
+    const duel = await roundOf(ada, round);
+    const isYesNo = duel.question.type === "YES_NO";
+    for (const player of players) {
+      await top(player.page, isYesNo ? "vote-yes" : "vote-first").waitFor({ timeout: 20_000 });
+    }
     if (isYesNo) seen.yesNo += 1;
     else seen.twoPlayers += 1;
     if (round === 0) {

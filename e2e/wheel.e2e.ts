@@ -23,6 +23,11 @@ async function write(player: Player, texts: string[], shot?: string) {
       await player.page.waitForTimeout(1500);
       await harness.screenshot(player.page, shot);
     }
+    // A field typed into in the very first frames may miss its first edit: type again until Next wakes up.
+    for (let attempt = 0; (await top(player.page, "wheel-next").count()) === 0 && attempt < 5; attempt += 1) {
+      await player.page.waitForTimeout(500);
+      if ((await top(player.page, "wheel-next").count()) === 0) await field.fill(text);
+    }
     await top(player.page, "wheel-next").click();
     // The field empties for the next kind once the server lists this one.
     await player.page.waitForFunction(

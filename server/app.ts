@@ -2,7 +2,6 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 
 import { Server } from "@colyseus/core";
-import { WebSocketTransport } from "@colyseus/ws-transport";
 import express from "express";
 
 import { ROOM_NAME } from "../src/session/protocol";
@@ -14,9 +13,9 @@ import { errorHandler, notFound } from "./http/errors";
 import { takeOverRequests } from "./http/matchmake";
 import { webBuildRouter } from "./http/webBuild";
 import { QuorbleRoom } from "./room/QuorbleRoom";
-
-// Commands are a few bytes; anything near this is garbage or an attack.
-const MAX_MESSAGE_BYTES = 64 * 1024;
+import { allowOnlyPrivateMatchmaking, matchmakingBackend } from "./room/scaleOut";
+import { roomSettings } from "./room/settings";
+import { SpreadHeartbeatTransport } from "./room/transport";
 
 export type GameServer = {
   port: number;
@@ -67,17 +66,15 @@ export async function startGameServer(
 
   const httpServer = http.createServer(httpServerOptions(settings));
   const gameServer = new Server({
-    transport: new WebSocketTransport({ server: httpServer, maxPayload: MAX_MESSAGE_BYTES }),
+    transport: new SpreadHeartbeatTransport(httpServer, settings.heartbeatMs, settings.heartbeatTickMs),
+    ...matchmakingBackend(settings),
     gracefullyShutdown: options.handleSignals === true,
     greet: false,
   });
   takeOverRequests(httpServer, app, settings);
   gameServer.onBeforeShutdown(() => uploads.drain(settings.shutdownUploadWaitMs));
-
-  const { reconnectionSeconds, duelRounds, voteTimeMs, writingSeconds, spinMs } = settings;
-  gameServer.define(ROOM_NAME, QuorbleRoom, {
-    settings: { reconnectionSeconds, duelRounds, voteTimeMs, writingSeconds, spinMs },
-  });
+  allowOnlyPrivateMatchmaking();
+  gameServer.define(ROOM_NAME, QuorbleRoom, { settings: roomSettings(settings) });
 
   await gameServer.listen(settings.port, settings.host);
   const port = (httpServer.address() as AddressInfo).port;

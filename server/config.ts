@@ -2,9 +2,9 @@ import path from "node:path";
 
 import { parseAllowedHosts } from "./http/hosts";
 import type { Rate } from "./http/rateLimit";
-import type { GameSettings } from "./room/gameRunner";
+import { readRoomServerSettings, type GameAndRoomSettings } from "./room/settings";
 
-export type ServerSettings = GameSettings & {
+export type ServerSettings = GameAndRoomSettings & {
   port: number;
   host: string;
   /** How long a dropped player's seat is kept, in seconds. */
@@ -83,5 +83,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     avatarTotalBytes: readNumber(env, "QUORBLE_AVATAR_TOTAL_BYTES", 1024 * 1024 * 1024),
     shutdownUploadWaitMs: readNumber(env, "QUORBLE_SHUTDOWN_UPLOAD_WAIT_MS", 5_000),
     allowedHosts: parseAllowedHosts(env.QUORBLE_ALLOWED_HOSTS),
+    ...readRoomServerSettings(env),
   };
 }

@@ -1,4 +1,5 @@
 import { EventCode } from "../src/session/protocol";
+import { reserveSeat } from "./testing/rawSeat";
 import { createBotRoom, settle, startTestServer } from "./testing/testServer";
 
 it("tells every room that the server restarts before closing it", async () => {
@@ -19,4 +20,25 @@ it("tells every room that the server restarts before closing it", async () => {
   for (const outcome of await Promise.all(heard)) {
     expect(outcome).toEqual({ message: true, code: 4000 });
   }
+});
+
+it("does not wait for a seat that was reserved but never taken", async () => {
+  const own = await startTestServer({ seatReservationSeconds: 60 });
+  const admin = await createBotRoom(own.address);
+  const heard = new Promise<boolean>((resolve) => {
+    let notice = false;
+    admin.onMessage(EventCode.ServerRestarting, () => (notice = true));
+    admin.onLeave(() => resolve(notice));
+  });
+  await settle();
+  const seat = await reserveSeat(
+    own.port,
+    "joinById",
+    { username: "Stranger", avatar: "", deviceId: "d", deviceType: "bot" },
+    admin.roomId,
+  );
+  expect(seat.sessionId).toEqual(expect.any(String));
+  // Far under the reservation's 60 s: the test's own time limit would fail it otherwise.
+  await own.shutdown();
+  expect(await heard).toBe(true);
 });

@@ -1,4 +1,5 @@
-import { Room, type Client } from "@colyseus/core";
+import { ErrorCode, Protocol, Room, ServerError, type Client } from "@colyseus/core";
+import { decode } from "@colyseus/schema";
 
 import {
   CommandName,
@@ -18,18 +19,16 @@ import {
   cleanText,
   isReady,
   MIN_PLAYERS,
-  USERNAME_MAX_LENGTH,
+  sanitizeUsername,
 } from "../rules/lobby";
+import { COMMAND_NAMES, parseCommand } from "../rules/commands";
 import { DuelRunner } from "./duelRunner";
-import { DEFAULT_GAME_SETTINGS, hasQuorum, type GameRunner, type GameSettings } from "./gameRunner";
+import { isPlainMsgpack } from "./frameGuard";
+import { DEFAULT_GAME_SETTINGS, hasQuorum, type GameRunner } from "./gameRunner";
 import { claimPin, releasePin } from "./pin";
+import type { QuorbleRoomSettings } from "./settings";
 import { WheelRunner } from "./wheelRunner";
-
-export type QuorbleRoomSettings = GameSettings & {
-  reconnectionSeconds: number;
-};
-
-const GAME_COMMANDS = [CommandName.VOTE, CommandName.NEXT_QUESTION, CommandName.ADD_ITEM, CommandName.NEXT_WHEEL];
+import { quote } from "../quote";
 
 export type RoomCreateOptions = {
   pack: Pack;
@@ -49,8 +48,8 @@ function isOneOf<T extends string>(values: readonly T[], value: unknown): value 
 /** Checks what a creator asked for; a bad request fails the create with a clear message. */
 export function parseCreateOptions(raw: unknown): RoomCreateOptions {
   const options = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
-  if (!isOneOf(PACKS, options.pack)) throw new Error(`unknown pack "${String(options.pack)}"`);
-  if (!isOneOf(GAME_TYPES, options.gameType)) throw new Error(`unknown game type "${String(options.gameType)}"`);
+  if (!isOneOf(PACKS, options.pack)) throw new Error(`unknown pack ${quote(options.pack)}`);
+  if (!isOneOf(GAME_TYPES, options.gameType)) throw new Error(`unknown game type ${quote(options.gameType)}`);
   if (options.gameType === "DUEL" && !isDuelPack(options.pack))
     throw new Error(`"${options.pack}" has no duel questions`);
   const played = Array.isArray(options.playedQuestions) ? options.playedQuestions : [];
@@ -64,16 +63,48 @@ export function parseCreateOptions(raw: unknown): RoomCreateOptions {
   };
 }
 
+/**
+ * A ROOM_DATA frame: its type, then at most one plain msgpack value (ROOM_DATA_BYTES: any bytes). A type name must be printable ASCII, as
+ * all of ours are: the schema's decoder logs a line for each malformed UTF-8 name, which a script could repeat.
+ */
+function isCommandFrame(buffer: Buffer, bodyIsMsgpack: boolean): boolean {
+  const it = { offset: 1 };
+  if (decode.stringCheck(buffer, it)) {
+    const prefix = buffer[1];
+    const [start, length] = prefix < 0xc0 ? [2, prefix & 0x1f] : prefix === 0xd9 ? [3, buffer[2] ?? -1] : [0, -1];
+    if (length < 0 || start + length > buffer.length) return false;
+    for (let index = start; index < start + length; index += 1) {
+      if (buffer[index] < 0x20 || buffer[index] > 0x7e) return false;
+    }
+    it.offset = start + length;
+  } else {
+    decode.number(buffer, it);
+  }
+  if (!Number.isInteger(it.offset) || it.offset > buffer.length) return false;
+  return it.offset === buffer.length || !bodyIsMsgpack || isPlainMsgpack(buffer, it.offset);
+}
+
 export class QuorbleRoom extends Room<RoomState> {
   maxClients = MAX_PLAYERS;
-  private settings: QuorbleRoomSettings = { ...DEFAULT_GAME_SETTINGS, reconnectionSeconds: 120 };
+  private settings: QuorbleRoomSettings = {
+    ...DEFAULT_GAME_SETTINGS,
+    reconnectionSeconds: 120,
+    seatReservationSeconds: 6,
+    immediatePatch: true,
+  };
   private createOptions!: RoomCreateOptions;
   private runner: GameRunner | undefined;
+  private flushPending = false;
+  private disposed = false;
+  private isShuttingDown = false;
 
   async onCreate(options: unknown & { settings?: QuorbleRoomSettings }) {
     try {
       this.createOptions = parseCreateOptions(options);
       if (options.settings) this.settings = options.settings;
+      this.setSeatReservationTime(this.settings.seatReservationSeconds);
+      // Reachable by its PIN only: join and joinOrCreate never pick it.
+      await this.setPrivate(true);
       this.roomId = await claimPin(this.presence);
     } catch (error) {
       this.stopTimers();
@@ -89,26 +120,29 @@ export class QuorbleRoom extends Room<RoomState> {
     state.end = false;
     this.state = state;
 
-    this.onMessage(CommandName.ON_START, (client) => this.guard(client, () => this.handleStart(client)));
-    for (const command of GAME_COMMANDS) {
-      this.onMessage(command, (client, payload: unknown) =>
-        this.guard(client, () => {
-          const sender = this.findPlayer(client.sessionId);
-          if (sender && this.state.started && !this.state.end) this.runner?.handle(command, sender, payload);
-        }),
-      );
+    for (const name of COMMAND_NAMES) {
+      this.onMessage(name, (client, payload: unknown) => this.guard(client, () => this.receive(client, name, payload)));
     }
     // Unknown types are refused quietly rather than logged once per message.
     this.onMessage("*", () => undefined);
   }
 
+  /** Runs when a reserved seat is taken, never for a rejoin: a seat reserved before the start is void after it. */
+  onAuth() {
+    if (this.state.started) throw new ServerError(ErrorCode.MATCHMAKE_INVALID_ROOM_ID, "the game has started");
+    return true;
+  }
+
   onJoin(client: Client, options: unknown) {
+    // A seat's reservation may have been checked before the start; the seat itself is refused after it.
+    if (this.state.started) throw new ServerError(ErrorCode.MATCHMAKE_INVALID_ROOM_ID, "the game has started");
     const raw = (typeof options === "object" && options !== null ? options : {}) as Record<string, unknown>;
     const player = new Player();
     player.id = client.sessionId;
-    player.deviceId = cleanText(raw.deviceId, AVATAR_NAME_MAX_LENGTH);
+    // Kept on the wire for old clients but left empty: the state goes to every room-mate.
+    player.deviceId = "";
     player.deviceType = cleanText(raw.deviceType, 16);
-    player.username = cleanText(raw.username, USERNAME_MAX_LENGTH);
+    player.username = sanitizeUsername(raw.username);
     player.avatar = cleanText(raw.avatar, AVATAR_NAME_MAX_LENGTH);
     player.connected = true;
     player.hasLeave = false;
@@ -140,6 +174,7 @@ export class QuorbleRoom extends Room<RoomState> {
   }
 
   async onDispose() {
+    this.disposed = true;
     this.runner?.dispose();
     // Pending reconnection windows would otherwise keep the process alive after a shutdown.
     for (const timeout of Object.values(this.reservedSeatTimeouts)) clearTimeout(timeout);
@@ -147,8 +182,22 @@ export class QuorbleRoom extends Room<RoomState> {
   }
 
   onBeforeShutdown() {
+    // The seats about to close are the server's doing: nobody is told that players quit.
+    this.isShuttingDown = true;
+    this.dropUnusedReservations();
     this.broadcast(EventCode.ServerRestarting, {});
     void this.disconnect();
+  }
+
+  /** Refuses, before msgpack decodes it, a frame that no command of ours could be. */
+  protected _onMessage(client: Client & Parameters<Room["_onMessage"]>[0], buffer: Buffer): void {
+    const code = buffer[0];
+    const isData = code === Protocol.ROOM_DATA || code === Protocol.ROOM_DATA_BYTES;
+    if (isData && !isCommandFrame(buffer, code === Protocol.ROOM_DATA)) {
+      client.leave(Protocol.WS_CLOSE_WITH_ERROR);
+      return;
+    }
+    super._onMessage(client, buffer);
   }
 
   onUncaughtException(error: Error, methodName: string) {
@@ -164,7 +213,7 @@ export class QuorbleRoom extends Room<RoomState> {
   }
 
   private afterSeatLost(consented: boolean) {
-    if (!this.state.started || this.state.end) return;
+    if (!this.state.started || this.state.end || this.isShuttingDown) return;
     if (!hasQuorum(this.state)) {
       this.broadcast(consented ? EventCode.LeaveEnoughPlayers : EventCode.EnoughPlayers, {});
     }
@@ -178,6 +227,7 @@ export class QuorbleRoom extends Room<RoomState> {
       settings: this.settings,
       random: Math.random,
       broadcast: (type: number, payload: object) => this.broadcast(type, payload),
+      changed: () => this.flushSoon(),
     };
     const { pack, gameType, locale, playedQuestions } = this.createOptions;
     // A duel's pack was checked at create.
@@ -201,13 +251,60 @@ export class QuorbleRoom extends Room<RoomState> {
     }
   }
 
-  private handleStart(client: Client) {
+  private receive(client: Client, name: string, payload: unknown) {
+    const command = parseCommand(name, payload);
+    const sender = this.findPlayer(client.sessionId);
+    if (!command || !sender) return;
+    let changed: boolean;
+    if (command.name === CommandName.ON_START) {
+      changed = this.handleStart(client);
+    } else {
+      changed = this.state.started === true && !this.state.end && this.runner?.handle(command, sender) === true;
+    }
+    if (changed) this.flushSoon();
+  }
+
+  /**
+   * Sends the state's changes once the commands that arrived in this turn of the event loop are handled,
+   * so a burst of votes costs one patch; the patch interval still carries everything else.
+   */
+  private flushSoon() {
+    if (!this.settings.immediatePatch || this.flushPending) return;
+    this.flushPending = true;
+    setImmediate(() => {
+      this.flushPending = false;
+      if (!this.disposed) this.broadcastPatch();
+    });
+  }
+
+  private handleStart(client: Client): boolean {
     const { players, started, ready, minPlayer } = this.state;
-    if (!canStart(players, client.sessionId, { started: started === true, ready: ready === true, minPlayer })) return;
+    if (!canStart(players, client.sessionId, { started: started === true, ready: ready === true, minPlayer })) {
+      return false;
+    }
     this.state.started = true;
     // Newcomers cannot join a running game; dropped players can still rejoin their seats.
     void this.lock();
+    this.dropUnusedReservations();
     this.startGame();
+    return true;
+  }
+
+  /** Seats handed out but not taken yet; rejoin windows are left alone. */
+  private dropUnusedReservations() {
+    for (const [sessionId, [, , consumed, isRejoin]] of Object.entries(this.reservedSeats)) {
+      if (consumed || isRejoin) continue;
+      clearTimeout(this.reservedSeatTimeouts[sessionId]);
+      delete this.reservedSeatTimeouts[sessionId];
+      delete this.reservedSeats[sessionId];
+      void this._decrementClientCount();
+    }
+    // Each reservation also put off the room's disposal for its whole lifetime; a shutdown must not wait on it.
+    const self = this as unknown as { _autoDisposeTimeout?: NodeJS.Timeout };
+    if (self._autoDisposeTimeout && this.clients.length > 0) {
+      clearTimeout(self._autoDisposeTimeout);
+      self._autoDisposeTimeout = undefined;
+    }
   }
 
   /** In the lobby a player who goes is simply gone; during a game the seat stays, marked as left. */

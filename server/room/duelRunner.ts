@@ -4,9 +4,9 @@ import {
   CommandName,
   EventCode,
   isActivePlayer,
-  VOTE_SIDES,
   type DuelPack,
   type Player,
+  type VoteSide,
 } from "../../src/session/protocol";
 import {
   canVote,
@@ -19,19 +19,25 @@ import {
   type VoteView,
 } from "../rules/duel";
 import { loadPack } from "../packs";
-import { activePlayers, clearTimer, hasQuorum, type GameContext, type GameRunner } from "./gameRunner";
+import { activePlayers, GameRunner, type CommandHandlers, type GameContext } from "./gameRunner";
 
-export class DuelRunner implements GameRunner {
+export class DuelRunner extends GameRunner {
+  protected readonly handlers: CommandHandlers = {
+    [CommandName.VOTE]: (sender, { vote }) => this.vote(sender, vote),
+    [CommandName.NEXT_QUESTION]: (sender) => this.next(sender),
+  };
   private questions: PackQuestion[] = [];
   private anonymity: boolean[] = [];
   private voteTimer: Delayed | undefined;
 
   constructor(
-    private readonly game: GameContext,
+    game: GameContext,
     private readonly pack: DuelPack,
     private readonly locale: string,
     private readonly playedQuestions: readonly number[],
-  ) {}
+  ) {
+    super(game);
+  }
 
   start() {
     const { settings, random, state } = this.game;
@@ -48,26 +54,13 @@ export class DuelRunner implements GameRunner {
     this.openRound(0);
   }
 
-  handle(type: string, sender: Player, payload: unknown): boolean {
-    if (type === CommandName.VOTE) return this.vote(sender, payload);
-    if (type === CommandName.NEXT_QUESTION) return this.next(sender);
-    return false;
+  protected phaseComplete(): boolean {
+    return this.game.state.duelGame.waiting === true && everyoneVoted(this.voteView(), this.activeIds());
   }
 
-  seatsChanged() {
-    if (
-      this.game.state.duelGame.waiting &&
-      everyoneVoted(
-        this.voteView(),
-        activePlayers(this.game.state).map((p) => p.id),
-      )
-    ) {
-      this.closeVote();
-    }
-  }
-
-  dispose() {
-    this.voteTimer = clearTimer(this.voteTimer);
+  protected completePhase() {
+    this.voteTimer = this.cancel(this.voteTimer);
+    this.game.state.duelGame.waiting = false;
   }
 
   private voteView(): VoteView {
@@ -80,7 +73,7 @@ export class DuelRunner implements GameRunner {
   }
 
   private openRound(round: number) {
-    const { state, random, clock, settings } = this.game;
+    const { state, random, settings } = this.game;
     const duel = state.duelGame;
     const question = this.questions[round];
     const sides = chooseSides(question, activePlayers(state), random);
@@ -96,30 +89,22 @@ export class DuelRunner implements GameRunner {
     duel.round = round;
     duel.played.push(String(question.index));
     duel.waiting = true;
-    this.voteTimer = clearTimer(this.voteTimer);
-    this.voteTimer = clock.setTimeout(() => this.closeVote(), settings.voteTimeMs);
+    this.voteTimer = this.cancel(this.voteTimer);
+    this.voteTimer = this.after(settings.voteTimeMs, () => this.completePhase());
   }
 
-  private vote(sender: Player, payload: unknown): boolean {
-    const side = (payload as { vote?: unknown } | undefined)?.vote;
-    if (!VOTE_SIDES.includes(side as never)) return false;
+  private vote(sender: Player, side: VoteSide): boolean {
     if (!canVote(this.voteView(), sender.id, isActivePlayer(sender))) return false;
-    this.game.state.duelGame[side as (typeof VOTE_SIDES)[number]].voted.push(sender.id);
+    this.game.state.duelGame[side].voted.push(sender.id);
     this.seatsChanged();
     return true;
   }
 
-  private closeVote() {
-    this.voteTimer = clearTimer(this.voteTimer);
-    this.game.state.duelGame.waiting = false;
-  }
-
   private next(sender: Player): boolean {
-    const { state } = this.game;
-    const duel = state.duelGame;
-    if (!sender.isAdmin || duel.waiting || state.end || !hasQuorum(state)) return false;
+    const duel = this.game.state.duelGame;
+    if (!this.mayAdvance(sender) || duel.waiting) return false;
     if (isLastRound(duel.round, duel.maxRound)) {
-      state.end = true;
+      this.game.state.end = true;
     } else {
       this.openRound(duel.round + 1);
     }

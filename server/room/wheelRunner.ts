@@ -1,24 +1,19 @@
 import type { Delayed } from "@colyseus/timer";
 
 import { CommandName, isActivePlayer, WheelItem, type Player, type WheelItemKind } from "../../src/session/protocol";
-import {
-  chooseSpin,
-  countItems,
-  everyoneWrote,
-  hasWritten,
-  isItemKind,
-  isItemText,
-  type WheelItems,
-} from "../rules/wheel";
-import { activePlayers, clearTimer, hasQuorum, type GameContext, type GameRunner } from "./gameRunner";
+import type { AddItemPayload } from "../../src/session/wire";
+import { chooseSpin, countItems, everyoneWrote, hasWritten, type WheelItems } from "../rules/wheel";
+import { GameRunner, type CommandHandlers } from "./gameRunner";
 
 const TICK_MS = 1000;
 
-export class WheelRunner implements GameRunner {
+export class WheelRunner extends GameRunner {
+  protected readonly handlers: CommandHandlers = {
+    [CommandName.ADD_ITEM]: (sender, item) => this.addItem(sender, item),
+    [CommandName.NEXT_WHEEL]: (sender) => this.next(sender),
+  };
   private countdown: Delayed | undefined;
   private spinTimer: Delayed | undefined;
-
-  constructor(private readonly game: GameContext) {}
 
   start() {
     const wheel = this.game.state.wheelGame;
@@ -27,33 +22,25 @@ export class WheelRunner implements GameRunner {
     wheel.timeLeft = seconds;
     wheel.showResult = false;
     wheel.waiting = true;
-    this.countdown = this.game.clock.setInterval(() => {
+    this.countdown = this.every(TICK_MS, () => {
       wheel.timeLeft = Math.max(0, wheel.timeLeft - 1);
-      if (wheel.timeLeft === 0) this.endWriting();
-    }, TICK_MS);
+      if (wheel.timeLeft === 0) this.completePhase();
+    });
   }
 
-  handle(type: string, sender: Player, payload: unknown): boolean {
-    if (type === CommandName.ADD_ITEM) return this.addItem(sender, payload);
-    if (type === CommandName.NEXT_WHEEL) return this.next(sender);
-    return false;
+  protected phaseComplete(): boolean {
+    return this.game.state.wheelGame.waiting === true && everyoneWrote(this.items(), this.activeIds());
   }
 
-  seatsChanged() {
-    if (
-      this.game.state.wheelGame.waiting &&
-      everyoneWrote(
-        this.items(),
-        activePlayers(this.game.state).map((p) => p.id),
-      )
-    ) {
-      this.endWriting();
+  /** Writing ends: the wheel spins with what was written, or the game ends on an empty wheel. */
+  protected completePhase() {
+    this.countdown = this.cancel(this.countdown);
+    this.game.state.wheelGame.waiting = false;
+    if (countItems(this.items()) === 0) {
+      this.game.state.end = true;
+      return;
     }
-  }
-
-  dispose() {
-    this.countdown = clearTimer(this.countdown);
-    this.spinTimer = clearTimer(this.spinTimer);
+    this.spin(0);
   }
 
   /** Plain copies for the rules: schema arrays lack some array methods. */
@@ -71,24 +58,12 @@ export class WheelRunner implements GameRunner {
     return kind === "CHALLENGE" ? wheel.challenges : kind === "QUESTION" ? wheel.questions : wheel.records;
   }
 
-  private addItem(sender: Player, payload: unknown): boolean {
-    const { type, value } = (typeof payload === "object" && payload !== null ? payload : {}) as Record<string, unknown>;
+  private addItem(sender: Player, { type, value }: AddItemPayload): boolean {
     if (!this.game.state.wheelGame.waiting || !isActivePlayer(sender)) return false;
-    if (!isItemKind(type) || !isItemText(value) || hasWritten(this.items(), type, sender.id)) return false;
-    this.listOf(type).push(new WheelItem({ target: sender.id, revealed: false, value: value.trim() }));
+    if (hasWritten(this.items(), type, sender.id)) return false;
+    this.listOf(type).push(new WheelItem({ target: sender.id, revealed: false, value }));
     this.seatsChanged();
     return true;
-  }
-
-  private endWriting() {
-    const wheel = this.game.state.wheelGame;
-    this.countdown = clearTimer(this.countdown);
-    wheel.waiting = false;
-    if (countItems(this.items()) === 0) {
-      this.game.state.end = true;
-      return;
-    }
-    this.spin(0);
   }
 
   private spin(round: number) {
@@ -103,17 +78,16 @@ export class WheelRunner implements GameRunner {
     wheel.winnerIndex = spin.winnerIndex;
     wheel.wheelDuration = this.game.settings.spinMs;
     wheel.round = round;
-    this.spinTimer = clearTimer(this.spinTimer);
-    this.spinTimer = this.game.clock.setTimeout(() => {
+    this.spinTimer = this.cancel(this.spinTimer);
+    this.spinTimer = this.after(this.game.settings.spinMs, () => {
       this.listOf(spin.kind)[spin.winnerIndex].revealed = true;
       wheel.showResult = true;
-    }, this.game.settings.spinMs);
+    });
   }
 
   private next(sender: Player): boolean {
-    const { state } = this.game;
-    const wheel = state.wheelGame;
-    if (!sender.isAdmin || wheel.waiting || !wheel.showResult || state.end || !hasQuorum(state)) return false;
+    const wheel = this.game.state.wheelGame;
+    if (!this.mayAdvance(sender) || wheel.waiting || !wheel.showResult) return false;
     this.spin(wheel.round + 1);
     return true;
   }

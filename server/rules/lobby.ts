@@ -1,5 +1,6 @@
 // Lobby rules over plain data: no Colyseus here, so the room stays a thin checker of who may do what.
 import { isActivePlayer as isActive } from "../../src/session/wire";
+import { cleanUsername } from "./username";
 
 export const MIN_PLAYERS = 3;
 export const USERNAME_MAX_LENGTH = 24;
@@ -40,4 +41,9 @@ export function chooseAdmin(seats: readonly SeatView[]): string | undefined {
 export function cleanText(value: unknown, maxLength: number): string {
   if (typeof value !== "string") return "";
   return Array.from(value.replace(/\s+/g, " ").trim()).slice(0, maxLength).join("");
+}
+
+/** The one place a player's name is cleaned on arrival: nothing invisible or reordering, and bounded. */
+export function sanitizeUsername(name: unknown): string {
+  return cleanText(cleanUsername(name) ?? "", USERNAME_MAX_LENGTH);
 }

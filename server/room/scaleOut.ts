@@ -1,0 +1,25 @@
+// Several processes share one Redis for matchmaking; each room lives in one process, whose own public
+// address the matchmaker hands to the clients for the WebSocket.
+import { matchMaker, type Presence } from "@colyseus/core";
+import { RedisDriver } from "@colyseus/redis-driver";
+import { RedisPresence } from "@colyseus/redis-presence";
+
+import type { RoomServerSettings } from "./settings";
+
+export function matchmakingBackend(settings: Pick<RoomServerSettings, "redisUrl" | "publicAddress">): {
+  presence?: Presence;
+  driver?: matchMaker.MatchMakerDriver;
+  publicAddress?: string;
+} {
+  if (!settings.redisUrl) return {};
+  return {
+    presence: new RedisPresence(settings.redisUrl),
+    driver: new RedisDriver(settings.redisUrl),
+    publicAddress: settings.publicAddress,
+  };
+}
+
+/** A stranger reaches a room by its PIN only: no join into whatever room is open, no joinOrCreate. */
+export function allowOnlyPrivateMatchmaking(): void {
+  matchMaker.controller.exposedMethods = ["create", "joinById", "reconnect"];
+}

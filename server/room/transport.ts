@@ -1,0 +1,52 @@
+import type http from "node:http";
+
+import { WebSocketTransport } from "@colyseus/ws-transport";
+import type WebSocket from "ws";
+
+/** Our largest command (a wheel item of 130 characters) is well under 1 KB. */
+export const MAX_MESSAGE_BYTES = 2 * 1024;
+/** Unanswered pings in a row before a client is taken for gone. */
+const MAX_MISSED_PINGS = 2;
+
+type Pinged = WebSocket & { pingCount: number };
+
+function noop() {}
+
+/**
+ * The WebSocket transport with a spread heartbeat: Colyseus' own pings every client in one loop, which
+ * freezes a process holding thousands of them for a noticeable time at every sweep.
+ */
+export class SpreadHeartbeatTransport extends WebSocketTransport {
+  private readonly slices: Set<Pinged>[] = [];
+  private nextSlice = 0;
+
+  /** Each tick of tickMs pings one slice of the clients, so no tick touches more than a small share of them. */
+  constructor(server: http.Server, heartbeatMs: number, tickMs: number) {
+    super({ server, maxPayload: MAX_MESSAGE_BYTES, pingInterval: heartbeatMs, pingMaxRetries: MAX_MISSED_PINGS });
+    const count = Math.max(1, Math.round(heartbeatMs / tickMs));
+    for (let index = 0; index < count; index += 1) this.slices.push(new Set());
+    this.wss.on("connection", (socket: Pinged) => {
+      const slice = this.slices[this.nextSlice];
+      this.nextSlice = (this.nextSlice + 1) % this.slices.length;
+      slice.add(socket);
+      socket.once("close", () => slice.delete(socket));
+    });
+  }
+
+  /** Every client is still pinged once per period; a dropped one is closed after two silent periods. */
+  protected autoTerminateUnresponsiveClients(periodMs: number, maxMissed: number) {
+    let tick = 0;
+    this.pingInterval = setInterval(() => {
+      const slice = this.slices[tick];
+      tick = (tick + 1) % this.slices.length;
+      for (const socket of slice) {
+        if (socket.pingCount >= maxMissed) {
+          socket.terminate();
+          continue;
+        }
+        socket.pingCount += 1;
+        socket.ping(noop);
+      }
+    }, periodMs / this.slices.length);
+  }
+}

@@ -1,0 +1,51 @@
+import { CommandName } from "../../src/session/wire";
+import { parseAddItem, parseCommand, parseVote } from "./commands";
+
+describe("parseVote", () => {
+  it.each([
+    [{ vote: "firstVote" }, { vote: "firstVote" }],
+    [{ vote: "secondVote", extra: 1 }, { vote: "secondVote" }],
+    [{ vote: "thirdVote" }, undefined],
+    ["firstVote", undefined],
+    [["firstVote"], undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [{ vote: { toString: "firstVote" } }, undefined],
+  ])("%p reads as %p", (payload, expected) => {
+    expect(parseVote(payload)).toEqual(expected);
+  });
+});
+
+describe("parseAddItem", () => {
+  it.each([
+    [
+      { type: "RECORD", value: "  gossip " },
+      { type: "RECORD", value: "gossip" },
+    ],
+    [
+      { type: "CHALLENGE", value: "x".repeat(130) },
+      { type: "CHALLENGE", value: "x".repeat(130) },
+    ],
+    [{ type: "RECORD", value: "x".repeat(131) }, undefined],
+    [{ type: "RECORD", value: "   " }, undefined],
+    [{ type: "SECRET", value: "hello" }, undefined],
+    [{ type: "QUESTION", value: 42 }, undefined],
+    [{ type: "__proto__", value: "x" }, undefined],
+    [null, undefined],
+  ])("%p reads as %p", (payload, expected) => {
+    expect(parseAddItem(payload)).toEqual(expected);
+  });
+});
+
+describe("parseCommand", () => {
+  it.each([
+    [CommandName.NEXT_QUESTION, { junk: true }, { name: CommandName.NEXT_QUESTION, payload: undefined }],
+    [CommandName.VOTE, { vote: "firstVote" }, { name: CommandName.VOTE, payload: { vote: "firstVote" } }],
+    [CommandName.VOTE, {}, undefined],
+    ["toString", undefined, undefined],
+    ["__proto__", undefined, undefined],
+    [CommandName.NEW_ADMIN, undefined, undefined],
+  ])("%s with %p is %p", (name, payload, expected) => {
+    expect(parseCommand(name, payload)).toEqual(expected);
+  });
+});
