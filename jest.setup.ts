@@ -4,8 +4,13 @@ import mockAsyncStorage from "@react-native-async-storage/async-storage/jest/asy
 jest.mock("@react-native-async-storage/async-storage", () => mockAsyncStorage);
 
 // Reanimated runs on the UI thread natively; its mock applies values at once.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-jest.mock("react-native-reanimated", () => require("react-native-reanimated/mock"));
+// Its mock leaves out the reduced-motion reading and the component that overrides it.
+jest.mock("react-native-reanimated", () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+  ...require("react-native-reanimated/mock"),
+  useReducedMotion: () => false,
+  ReducedMotionConfig: () => null,
+}));
 
 // Requests to the real game server in tests go over loopback.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- setup code runs before any import of the tests
@@ -28,3 +33,8 @@ jest.mock("expo-store-review", () => ({
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),
   requestReview: jest.fn(() => Promise.resolve()),
 }));
+
+// Decorative elements are hidden from screen readers, and most tests still look them up by their ids;
+// tests about what a screen reader meets pass `includeHiddenElements: false`.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- setup code runs before any import of the tests
+require("@testing-library/react-native/build/config").configure({ defaultIncludeHiddenElements: true });

@@ -15,7 +15,14 @@ export async function setUpPlayer(harness: Harness, player: Player, shot?: strin
   const { page } = player;
   await top(page, "home-screen").waitFor({ timeout: 20_000 });
   await page.getByTestId("home-profile").click();
-  await page.getByTestId("profile-next-disabled").waitFor();
+  await fillProfile(harness, player, shot);
+  await top(page, "home-screen").waitFor();
+}
+
+/** On the Profile screen: name and picture, then its next arrow. */
+export async function fillProfile(harness: Harness, player: Player, shot?: string) {
+  const { page } = player;
+  await page.getByTestId("profile-next-disabled").waitFor({ timeout: 20_000 });
   await page.getByTestId("profile-name").fill(player.name);
   await page.getByTestId("profile-name").blur();
   await page.getByTestId("profile-avatar").click();
@@ -37,7 +44,6 @@ export async function setUpPlayer(harness: Harness, player: Player, shot?: strin
     await harness.screenshot(page, shot);
   }
   await page.getByTestId("profile-next").click();
-  await top(page, "home-screen").waitFor();
 }
 
 export async function pinOf(player: Player): Promise<string> {

@@ -26,6 +26,8 @@ export type AvatarProps = {
   invert?: boolean;
   usernameOverlap?: boolean;
   isAdmin?: boolean;
+  /** What a screen reader says for the picture: the player's name by default. */
+  accessibilityLabel?: string;
 };
 
 /** The download address of a stored picture, asked again only when the name changes. */
@@ -58,6 +60,7 @@ export const Avatar = memo(function Avatar({
   invert = false,
   usernameOverlap = false,
   isAdmin = false,
+  accessibilityLabel,
 }: AvatarProps) {
   const dimensions = sizeMapper[size];
   const [measured, setMeasured] = useState(0);
@@ -68,7 +71,14 @@ export const Avatar = memo(function Avatar({
   const outer = typeof dimensions.width === "number" ? dimensions.width : measured;
 
   return (
-    <View style={[styles.avatar, !isDynamic && styles.centred]} testID="avatar">
+    <View
+      style={[styles.avatar, !isDynamic && styles.centred]}
+      testID="avatar"
+      // A named picture is one element; the name under it is not read a second time.
+      accessible={!!(accessibilityLabel ?? username)}
+      accessibilityRole={(accessibilityLabel ?? username) ? "image" : undefined}
+      accessibilityLabel={accessibilityLabel ?? username}
+    >
       <View
         onLayout={onLayout}
         testID="avatar-circle"

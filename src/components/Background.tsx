@@ -17,6 +17,9 @@ export type BackgroundProps = {
   onBack?: () => void;
   /** Shows the leave cross, which calls this. */
   onClose?: () => void;
+  /** The arrow's and the cross's names for screen readers, in the current language. */
+  backLabel?: string;
+  closeLabel?: string;
   /** Drawn over the whole frame, above the content (the leave question). */
   overlay?: ReactNode;
   children?: ReactNode;
@@ -32,6 +35,8 @@ export function Background({
   hasMargin = true,
   onBack,
   onClose,
+  backLabel,
+  closeLabel,
   overlay,
   children,
 }: BackgroundProps) {
@@ -58,14 +63,24 @@ export function Background({
       >
         {onBack ? (
           <View style={[styles.controls, !hasMargin && styles.inset]}>
-            <Bouncing onPress={onBack} testID="background-back" viewStyle={styles.backBox}>
+            <Bouncing
+              onPress={onBack}
+              testID="background-back"
+              viewStyle={styles.backBox}
+              accessibilityLabel={backLabel}
+            >
               <LeftArrow />
             </Bouncing>
           </View>
         ) : null}
         {onClose ? (
           <View style={[styles.controls, styles.crossRow, !hasMargin && styles.inset]}>
-            <Bouncing onPress={onClose} testID="background-leave" viewStyle={styles.crossBox}>
+            <Bouncing
+              onPress={onClose}
+              testID="background-leave"
+              viewStyle={styles.crossBox}
+              accessibilityLabel={closeLabel}
+            >
               <Cross />
             </Bouncing>
           </View>

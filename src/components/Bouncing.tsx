@@ -33,10 +33,10 @@ export function Bouncing({
 
   return (
     <Pressable
-      {...rest}
       testID={testID && disabled ? `${testID}-disabled` : testID}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
+      {...rest}
       style={containerStyle}
       onPressIn={() => setIsPressed(true)}
       onPressOut={() => setIsPressed(false)}

@@ -27,6 +27,8 @@ export type ButtonProps = {
   fluid?: boolean;
   /** Shows a spinner; it does not disable the button. */
   loading?: boolean;
+  /** What a screen reader says; the label by default, needed for a button that shows only an icon. */
+  accessibilityLabel?: string;
 };
 
 export function Button({
@@ -40,6 +42,7 @@ export function Button({
   size = "medium",
   fluid = false,
   loading = false,
+  accessibilityLabel,
 }: ButtonProps) {
   const { fontSize, paddingVertical } = buttonSizes[size];
   return (
@@ -49,6 +52,8 @@ export function Button({
         onDisabledPress={onDisabledPress}
         disabled={disabled}
         testID={testID}
+        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityState={{ disabled, busy: loading }}
         containerStyle={fluid && styles.fill}
         viewStyle={fluid && styles.fill}
       >

@@ -4,6 +4,7 @@ import * as Animatable from "react-native-animatable";
 
 import { DropShadow } from "./DropShadow";
 import { Text } from "./Text";
+import { useReduceMotion } from "./useReduceMotion";
 
 export type CardProps = {
   title?: string;
@@ -29,6 +30,7 @@ export function Card({
   style,
   animated = true,
 }: CardProps) {
+  const isReduced = useReduceMotion();
   const content = (
     <>
       {title ? (
@@ -50,7 +52,7 @@ export function Card({
   );
   return (
     <DropShadow style={styles.shadow}>
-      {animated ? (
+      {animated && !isReduced ? (
         <Animatable.View
           animation="bounceIn"
           delay={ENTRANCE_DELAY_MS}

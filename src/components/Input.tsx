@@ -2,15 +2,23 @@ import { forwardRef } from "react";
 import { StyleSheet, TextInput, type TextInputProps } from "react-native";
 
 import { DropShadow } from "./DropShadow";
-import { fontFamillyMapper } from "./Text";
+import { fontFamillyMapper, scaledTextProps } from "./Text";
 
 export type InputProps = TextInputProps;
+
+const FIELD_SIZE = 40;
 
 /** The one text field: a white pill with big centred type. */
 export const Input = forwardRef<TextInput, InputProps>(function Input({ style, ...rest }, ref) {
   return (
     <DropShadow style={styles.shadow}>
-      <TextInput ref={ref} placeholderTextColor="#b7b7ba" {...rest} style={[styles.field, style]} />
+      <TextInput
+        ref={ref}
+        placeholderTextColor="#b7b7ba"
+        {...scaledTextProps(FIELD_SIZE)}
+        {...rest}
+        style={[styles.field, style]}
+      />
     </DropShadow>
   );
 });
@@ -24,7 +32,7 @@ const styles = StyleSheet.create({
     color: "#000",
     textAlign: "center",
     fontFamily: fontFamillyMapper.bold,
-    fontSize: 40,
+    fontSize: FIELD_SIZE,
     paddingHorizontal: 16,
   },
 });

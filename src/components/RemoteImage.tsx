@@ -52,6 +52,10 @@ export const RemoteImage = memo(function RemoteImage({
           onLoad={onLoad}
           onError={onError}
           cachePolicy="memory-disk"
+          // The picture's holder names it (the player); the picture itself says nothing more.
+          alt=""
+          // expo-image on the web reads only this one for a loaded picture.
+          accessibilityLabel=""
           testID="remote-image-picture"
         />
       ) : null}

@@ -3,7 +3,7 @@ import { StyleSheet } from "react-native";
 
 import { Card } from "./Card";
 import { Overlay } from "./Overlay";
-import { fontFamillyMapper, Text } from "./Text";
+import { fontFamillyMapper, fontScaleCap, Text } from "./Text";
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -52,5 +52,33 @@ describe("Overlay", () => {
     const overlay = screen.getByTestId("overlay");
     expect(StyleSheet.flatten(overlay.props.style)).toMatchObject({ backgroundColor: "#000", opacity: 0.6 });
     expect(overlay.props.onStartShouldSetResponder()).toBe(true);
+  });
+});
+
+describe("text scaling", () => {
+  it.each([
+    [18, 1.4],
+    [20, 1.4],
+    [24, 1.25],
+    [30, 1],
+    [65, 1],
+  ])("type of %i points grows at most %p times", (size, cap) => {
+    expect(fontScaleCap(size)).toBe(cap);
+    // Nothing grows past the largest scaled size, unless drawn larger to begin with.
+    expect(size * cap).toBeLessThanOrEqual(Math.max(size, 30) + 0.5);
+  });
+
+  it("caps every kit text and hides emoji from screen readers", () => {
+    render(
+      <>
+        <Text size={20}>Name</Text>
+        <Text isEmoji size={35}>
+          {"\u{1F451}"}
+        </Text>
+      </>,
+    );
+    expect(screen.getByText("Name").props.maxFontSizeMultiplier).toBe(1.4);
+    expect(screen.getByText("\u{1F451}").props["aria-hidden"]).toBe(true);
+    expect(screen.queryByText("\u{1F451}", { includeHiddenElements: false })).toBeNull();
   });
 });

@@ -5,12 +5,15 @@ import { useState } from "react";
 import { sessionFixture } from "../testing/sessionFixture";
 import { localstorage } from "../storage/localstorage";
 import { FlagPicker } from "./FlagPicker";
+import { I18nProvider } from "./I18nProvider";
 
 function Picker({ start }: { start: string }) {
   const [{ Provider }] = useState(() => sessionFixture({ locale: start }));
   return (
     <Provider>
-      <FlagPicker />
+      <I18nProvider>
+        <FlagPicker />
+      </I18nProvider>
     </Provider>
   );
 }
@@ -37,9 +40,24 @@ it("switches the language, closes, and stores the bare code", async () => {
   expect(await AsyncStorage.getItem(localstorage.LOCALE)).toBe("se");
 });
 
-it("closes without a change when the bar itself is pressed", () => {
+it.each(["flag-picker", "flag-bar"])("closes without a change when %s is pressed", (closer) => {
   render(<Picker start="ko" />);
   fireEvent.press(screen.getByTestId("flag-picker"));
-  fireEvent.press(screen.getByTestId("flag-picker"));
+  fireEvent.press(screen.getByTestId(closer));
   expect(flags()).toEqual(["KR"]);
 });
+
+it.each([
+  ["en", "Language: English", "Deutsch"],
+  ["de", "Sprache: Deutsch", "English"],
+  ["ja-JP", "言語：日本語", "Español"],
+])(
+  "with %s current, the picker is a button named %p and a choice is named in its own language",
+  (locale, name, other) => {
+    render(<Picker start={locale} />);
+    const picker = screen.getByRole("button", { name });
+    expect(picker.props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(picker);
+    expect(screen.getByRole("button", { name: other })).toBeTruthy();
+  },
+);

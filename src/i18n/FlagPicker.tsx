@@ -1,7 +1,9 @@
 import { useEffect, useState } from "react";
-import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import * as Animatable from "react-native-animatable";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+
+import { useIntl } from "react-intl";
 
 import { Bouncing } from "../components/Bouncing";
 import { DropShadow } from "../components/DropShadow";
@@ -9,6 +11,7 @@ import { useGameCommands, useLocale } from "../session/useSession";
 import { writeStoredLocale } from "../storage/storedLocale";
 import { Flag } from "./Flag";
 import { isLocaleCode, locales, type LocaleCode } from "./locales";
+import { useEntrance } from "../components/useReduceMotion";
 
 const PILL_HEIGHT = 50;
 const FLAG_SIZE = 32;
@@ -17,6 +20,8 @@ const CLOSE_MS = 350;
 
 /** The flag of the current language; pressed, the others unroll beside it. */
 export function FlagPicker() {
+  const bounceIn = useEntrance("bounceIn");
+  const intl = useIntl();
   const locale = useLocale();
   const { setLocale } = useGameCommands();
   const current: LocaleCode = isLocaleCode(locale) ? locale : "en";
@@ -39,37 +44,53 @@ export function FlagPicker() {
     void writeStoredLocale(locales[code].format);
   };
 
+  const toggle = () => setIsOpen((open) => !open);
+
+  // The current flag and the choices are sibling buttons: a button inside a button is unreachable
+  // to a screen reader. The bar around them still closes the row, as a plain surface.
   return (
     <View style={styles.line} onLayout={(event: LayoutChangeEvent) => setLineWidth(event.nativeEvent.layout.width)}>
-      <Bouncing
-        onPress={() => setIsOpen((open) => !open)}
-        containerStyle={isOpen ? styles.open : undefined}
-        testID="flag-picker"
-      >
-        <DropShadow>
-          <Animated.View style={[styles.pill, pill]}>
-            <View style={styles.row}>
+      <DropShadow>
+        <Animated.View style={[styles.pill, pill]}>
+          <Pressable
+            onPress={toggle}
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+            focusable={false}
+            testID="flag-bar"
+          />
+          <View style={styles.row} pointerEvents="box-none">
+            <Bouncing
+              onPress={toggle}
+              testID="flag-picker"
+              accessibilityLabel={intl.formatMessage({ id: "a11y.language" }, { language: locales[current].name })}
+              accessibilityState={{ expanded: isOpen }}
+            >
               <Flag code={locales[current].flag} size={FLAG_SIZE} />
-              {isOpen
-                ? others.map((code, position) => (
-                    <Animatable.View key={code} animation="bounceIn" delay={100 * position} useNativeDriver>
-                      <Bouncing onPress={() => choose(code)} testID={`flag-choice-${code}`}>
-                        <Flag code={locales[code].flag} size={FLAG_SIZE} />
-                      </Bouncing>
-                    </Animatable.View>
-                  ))
-                : null}
-            </View>
-          </Animated.View>
-        </DropShadow>
-      </Bouncing>
+            </Bouncing>
+            {isOpen
+              ? others.map((code, position) => (
+                  <Animatable.View key={code} animation={bounceIn} delay={100 * position} useNativeDriver>
+                    <Bouncing
+                      onPress={() => choose(code)}
+                      testID={`flag-choice-${code}`}
+                      accessibilityLabel={locales[code].name}
+                      accessibilityLanguage={locales[code].format}
+                    >
+                      <Flag code={locales[code].flag} size={FLAG_SIZE} />
+                    </Bouncing>
+                  </Animatable.View>
+                ))
+              : null}
+          </View>
+        </Animated.View>
+      </DropShadow>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   line: { width: "100%", alignItems: "flex-start" },
-  open: { width: "100%" },
   pill: {
     height: PILL_HEIGHT,
     minWidth: PILL_HEIGHT,

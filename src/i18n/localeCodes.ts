@@ -2,14 +2,15 @@
 
 /** In the order of the flags in the language picker. */
 export const locales = {
-  en: { flag: "US", format: "en" },
-  ru: { flag: "RU", format: "ru" },
-  ko: { flag: "KR", format: "ko" },
-  se: { flag: "SE", format: "se" },
-  de: { flag: "DE", format: "de" },
-  es: { flag: "ES", format: "es" },
-  br: { flag: "BR", format: "br" },
-  "ja-JP": { flag: "JP", format: "ja-JP" },
+  // `name` is the language's own name, as its speakers look for it in a list.
+  en: { flag: "US", format: "en", name: "English" },
+  ru: { flag: "RU", format: "ru", name: "Русский" },
+  ko: { flag: "KR", format: "ko", name: "한국어" },
+  se: { flag: "SE", format: "se", name: "Svenska" },
+  de: { flag: "DE", format: "de", name: "Deutsch" },
+  es: { flag: "ES", format: "es", name: "Español" },
+  br: { flag: "BR", format: "br", name: "Português (Brasil)" },
+  "ja-JP": { flag: "JP", format: "ja-JP", name: "日本語" },
 } as const;
 
 export type LocaleCode = keyof typeof locales;

@@ -1,4 +1,5 @@
 import { useCallback, useState } from "react";
+import { useIntl } from "react-intl";
 
 import { Background, type BackgroundProps } from "../components/Background";
 import { useGameCommands, useGameSelector } from "../session/useSession";
@@ -15,6 +16,7 @@ export type GameFrameProps = Omit<BackgroundProps, "onBack" | "onClose" | "overl
  * question inside one until the game has ended.
  */
 export function GameFrame({ goBack = false, ...frame }: GameFrameProps) {
+  const intl = useIntl();
   const isInRoom = useGameSelector((slice) => slice.isConnected);
   const hasEnded = useGameSelector((slice) => slice.state?.end === true);
   const { disconnect } = useGameCommands();
@@ -24,6 +26,8 @@ export function GameFrame({ goBack = false, ...frame }: GameFrameProps) {
   return (
     <Background
       {...frame}
+      backLabel={intl.formatMessage({ id: "a11y.back" })}
+      closeLabel={intl.formatMessage({ id: "a11y.leave" })}
       onBack={goBack && !isInRoom ? navigationGoBackOrHome : undefined}
       onClose={isInRoom && !hasEnded ? openLeave : undefined}
       overlay={

@@ -7,17 +7,21 @@ import { Bouncing } from "../components/Bouncing";
 import { DropShadow } from "../components/DropShadow";
 import { emojiFor } from "../components/emoji/emojiTable";
 import { Cross } from "../components/icons";
+import { LiveAnnouncement } from "../components/LiveAnnouncement";
 import { Text } from "../components/Text";
 import type { NoticeProps } from "./notices";
+import { useEntrance } from "../components/useReduceMotion";
 
 /** The one notice layout: emoji, title over description, and a close cross. */
 export function SuccessNotice({ text1, text2, props }: ToastConfigParams<NoticeProps>) {
+  const bounceIn = useEntrance("bounceIn");
   const intl = useIntl();
   const lookUp = (key?: string) => (key ? intl.formatMessage({ id: key }) : "");
   return (
     <DropShadow style={styles.shadow}>
       <View style={styles.card} testID="notice">
-        <Animatable.View animation="bounceIn" delay={200} useNativeDriver>
+        <LiveAnnouncement message={`${lookUp(text1)} ${lookUp(text2)}`.trim()} testID="notice-announcement" />
+        <Animatable.View animation={bounceIn} delay={200} useNativeDriver>
           <Text isEmoji size={35}>
             {emojiFor(props?.emoji ?? "heart")}
           </Text>
@@ -30,7 +34,12 @@ export function SuccessNotice({ text1, text2, props }: ToastConfigParams<NoticeP
             {lookUp(text2)}
           </Text>
         </View>
-        <Bouncing onPress={() => Toast.hide()} testID="notice-close" viewStyle={styles.close}>
+        <Bouncing
+          onPress={() => Toast.hide()}
+          testID="notice-close"
+          viewStyle={styles.close}
+          accessibilityLabel={intl.formatMessage({ id: "a11y.close" })}
+        >
           <Cross />
         </Bouncing>
       </View>

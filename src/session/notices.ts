@@ -30,6 +30,9 @@ export const notificationUploadError = () =>
   show("toast.upload.failed.title", "toast.upload.failed.description", "sob");
 export const notificationCreateGameError = () =>
   show("toast.game.create.error.title", "toast.game.create.error.description", "sob");
+export const notificationWrongLinkPin = () =>
+  show("toast.link.wrongPin.title", "toast.link.wrongPin.description", "disappointed");
+export const notificationLinkCopied = () => show("toast.link.copied.title", "toast.link.copied.description");
 
 /** Room events the player must hear about; every other message shows nothing. */
 export function noticeRoomMessages(events: SessionEvents): () => void {

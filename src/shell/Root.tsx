@@ -2,7 +2,7 @@ import { useFonts } from "expo-font";
 import { useKeepAwake } from "expo-keep-awake";
 import { getLocales } from "expo-localization";
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { enableScreens } from "react-native-screens";
 import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
@@ -10,6 +10,7 @@ import Toast from "react-native-toast-message";
 
 import { fontFaces } from "../components/fonts";
 import { NoInternet } from "../components/NoInternet/NoInternet";
+import { MotionPreference } from "../components/useReduceMotion";
 import { I18nProvider } from "../i18n/I18nProvider";
 import { AlertHost } from "../platform/alerts";
 import { appInfo } from "../platform/appInfo";
@@ -26,6 +27,7 @@ import { resetLedgerOnPackEnd } from "../storage/playedQuestions";
 import { UserProvider } from "../storage/profile";
 import { readStoredLocale } from "../storage/storedLocale";
 import { useRemoteState } from "./remoteConfig/useRemoteState";
+import { followJoinLinks, isStoredProfileComplete } from "./links/followJoinLinks";
 import { followSession } from "./routeFollower";
 import { RouteStack } from "./RouteStack";
 import { runStartUp } from "./startUpSequence";
@@ -98,7 +100,10 @@ function StartUpGate() {
   const fetched = useRemoteState((state) => state.fetched);
   const minVersion = useRemoteState((state) => state.V2_CLIENT_minVersion);
   const [phase, setPhase] = useState<"waiting" | "ready" | "storeUpdate">("waiting");
+  const [isStackReady, setIsStackReady] = useState(false);
+  const onStackReady = useCallback(() => setIsStackReady(true), []);
   const hasRun = useRef(false);
+  const { store } = useSessionHandle();
 
   useEffect(() => {
     if (!client || !fetched || hasRun.current) return;
@@ -121,6 +126,15 @@ function StartUpGate() {
 
   useForegroundRejoin(client, isConnected, reconnect);
 
+  // Links wait for start-up, so a rejoined room is known before a link could pull the player elsewhere.
+  useEffect(() => {
+    if (!isStackReady) return;
+    return followJoinLinks({
+      isProfileComplete: isStoredProfileComplete,
+      isInRoom: () => store.getState().isConnected,
+    });
+  }, [isStackReady, store]);
+
   if (phase === "storeUpdate") {
     return (
       <>
@@ -133,7 +147,7 @@ function StartUpGate() {
   return (
     <I18nProvider>
       <StatusBar style="dark" />
-      <RouteStack />
+      <RouteStack onReady={onStackReady} />
       <Notices />
       <AlertHost />
     </I18nProvider>
@@ -165,6 +179,7 @@ export function Root() {
   return (
     <SafeAreaProvider>
       <ErrorBoundary onError={hideSplash}>
+        <MotionPreference />
         <GameProvider session={session}>
           {isConnected === null || !fontsSettled ? null : isConnected ? <AppRoot /> : <NoInternet />}
         </GameProvider>

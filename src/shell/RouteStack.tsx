@@ -10,9 +10,9 @@ import { getInitialRoute, navigationRef, ROUTES, type RootStackParamList } from 
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export function RouteStack() {
+export function RouteStack({ onReady }: { onReady?: () => void }) {
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} onReady={onReady}>
       <Stack.Navigator
         initialRouteName={getInitialRoute()}
         screenOptions={{ headerShown: false, gestureEnabled: false }}

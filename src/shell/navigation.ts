@@ -12,7 +12,8 @@ export const ROUTES = {
 export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];
 
 export type JoinParams =
-  | { mode: "JOIN" }
+  // A join link's PIN is joined as if it had been typed.
+  | { mode: "JOIN"; pin?: string }
   // A wheel pack keeps no ledger, so it passes no list.
   | { mode: "CREATE"; pack: Pack; playedQuestions?: number[]; gameType: GameType };
 
@@ -50,6 +51,16 @@ export function navigationReset(route: RouteName): void {
 export function navigationHardReset(route: RouteName): void {
   whenReady("navigationHardReset", () =>
     navigationRef.reset({ index: 0, routes: [{ name: route, params: initialParams(route) }] }),
+  );
+}
+
+/** Home with the Join screen above it, joining `pin`; back goes Home. */
+export function navigationJoinByPin(pin: string): void {
+  whenReady("navigationJoinByPin", () =>
+    navigationRef.reset({
+      index: 1,
+      routes: [{ name: ROUTES.Home }, { name: ROUTES.Join, params: { mode: "JOIN", pin } }],
+    }),
   );
 }
 

@@ -11,6 +11,7 @@ import Animated, {
 } from "react-native-reanimated";
 
 import { Text } from "../Text";
+import { useReduceMotion } from "../useReduceMotion";
 
 export type FallingEmojisProps = {
   count: number;
@@ -79,6 +80,7 @@ function FallingEmoji({
 }
 
 export const FallingEmojis = memo(function FallingEmojis({ count, emojis, duration }: FallingEmojisProps) {
+  const isReduced = useReduceMotion();
   const [area, setArea] = useState({ width: 0, height: 0 });
   const key = emojis.join("|");
   // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the characters, not the array's identity
@@ -87,8 +89,10 @@ export const FallingEmojis = memo(function FallingEmojis({ count, emojis, durati
     const { width, height } = event.nativeEvent.layout;
     setArea({ width, height });
   };
+  // Pure decoration: with reduced motion there is nothing to show.
+  if (isReduced) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onLayout} testID="falling-emojis">
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden onLayout={onLayout} testID="falling-emojis">
       {area.height > 0
         ? drops.map((drop, index) => (
             <FallingEmoji key={index} drop={drop} width={area.width} height={area.height} isEndless={!duration} />

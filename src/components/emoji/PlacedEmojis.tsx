@@ -10,7 +10,7 @@ export type PlacedEmojisProps = { emojis: readonly EmojiPlacement[] };
 /** Emoji at fixed spots behind a screen's content; percentages are of the decorated area. */
 export const PlacedEmojis = memo(function PlacedEmojis({ emojis }: PlacedEmojisProps) {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="placed-emojis">
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden testID="placed-emojis">
       {emojis.map((placement, index) => (
         <Text
           key={index}

@@ -22,9 +22,9 @@ describe("the download address", () => {
       body: new Uint8Array(PNG),
     });
     expect(stored.status).toBe(200);
-    await expect(objectStorage.getDownloadAddress("device-stored")).resolves.toMatch(
-      new RegExp(`^${base}/avatars/device-stored\\?v=`),
-    );
+    // The server names the stored picture itself; the device id is not its name.
+    const { name } = (await stored.json()) as { name: string };
+    await expect(objectStorage.getDownloadAddress(name)).resolves.toMatch(new RegExp(`^${base}/avatars/${name}\\?v=`));
   });
 
   it("of a name with nothing stored fails as missing", async () => {

@@ -1,4 +1,4 @@
-import { getGameStyle } from "./gameStyle";
+import { contrastOnWhite, getGameStyle, TEXT_CONTRAST, readableOnWhite } from "./gameStyle";
 
 it.each([
   ["GET_STARTED", "blue", "#01BADE"],
@@ -13,4 +13,18 @@ it.each([
   [undefined, "blue", "#01BADE"],
 ])("%p plays on %p with %p", (pack, backgroundColor, primaryColor) => {
   expect(getGameStyle(pack)).toEqual({ backgroundColor, primaryColor });
+});
+
+describe("readableOnWhite", () => {
+  it.each(["#01BADE", "#8F2AED", "#FD4ECC", "#35E85C"])("darkens %s just enough to read on white", (colour) => {
+    const shade = readableOnWhite(colour);
+    expect(contrastOnWhite(shade)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    // Just enough: a step lighter would not do, unless the colour already did.
+    if (shade !== colour) expect(contrastOnWhite(colour)).toBeLessThan(TEXT_CONTRAST);
+  });
+
+  it("leaves a dark colour and anything that is not a colour alone", () => {
+    expect(readableOnWhite("#000000")).toBe("#000000");
+    expect(readableOnWhite("red")).toBe("red");
+  });
 });

@@ -21,3 +21,38 @@ const GAME_STYLES: ReadonlyMap<string, GameStyle> = new Map([
 export function getGameStyle(pack: string | undefined): GameStyle {
   return (pack === undefined ? undefined : GAME_STYLES.get(pack)) ?? FALLBACK;
 }
+
+function relativeLuminance(hex: string): number {
+  const channels = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16) / 255);
+  const [red, green, blue] = channels.map((value) =>
+    value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4,
+  );
+  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+}
+
+/** The contrast of `hex` against white, from 1 to 21. */
+export function contrastOnWhite(hex: string): number {
+  return 1.05 / (relativeLuminance(hex) + 0.05);
+}
+
+/**
+ * WCAG's least contrast for body text. The names are large and drawn in a bold face, but the face
+ * carries the weight, not the style, so checkers (and some readers' settings) judge them as regular.
+ */
+export const TEXT_CONTRAST = 4.5;
+
+/** `hex` darkened towards black, keeping its hue, just enough to read on a white card. */
+export function readableOnWhite(hex: string, ratio = TEXT_CONTRAST): string {
+  if (!/^#[0-9a-f]{6}$/i.test(hex)) return hex;
+  let shade = hex;
+  for (let darkness = 0; darkness <= 1 && contrastOnWhite(shade) < ratio; darkness += 0.02) {
+    shade = `#${[1, 3, 5]
+      .map((start) =>
+        Math.round(parseInt(hex.slice(start, start + 2), 16) * (1 - darkness))
+          .toString(16)
+          .padStart(2, "0"),
+      )
+      .join("")}`;
+  }
+  return shade;
+}

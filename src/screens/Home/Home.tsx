@@ -17,13 +17,15 @@ import { FlagPicker } from "../../i18n/FlagPicker";
 import { navigationNavigate, ROUTES } from "../../shell/navigation";
 import { useRemoteState } from "../../shell/remoteConfig/useRemoteState";
 import { useUser } from "../../storage/profile";
+import { useEntrance } from "../../components/useReduceMotion";
 
 // The web follows the iOS look.
 const SHOWS_FALLING_EMOJI = Platform.OS !== "android";
 
 export function Home() {
+  const bounceIn = useEntrance("bounceIn");
   const intl = useIntl();
-  const { avatar } = useUser();
+  const { avatar, username } = useUser();
   const isFocused = useIsFocused();
   const configured = useRemoteState((state) => state.V2_CLIENT_emojiHome);
   const names = useMemo(() => configured.split(","), [configured]);
@@ -38,10 +40,11 @@ export function Home() {
           onPress={() => navigationNavigate(ROUTES.Profile)}
           testID="home-profile"
           containerStyle={styles.profile}
+          accessibilityLabel={username || intl.formatMessage({ id: "a11y.profile" })}
         >
           <DropShadow>
             {avatar ? (
-              <Animatable.View animation="bounceIn" delay={100} useNativeDriver>
+              <Animatable.View animation={bounceIn} delay={100} useNativeDriver>
                 <Avatar url={avatar} size="dynamic" />
               </Animatable.View>
             ) : (

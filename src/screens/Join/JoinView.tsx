@@ -14,6 +14,7 @@ import type { PlayerData } from "../../session/snapshot";
 import { GameFrame } from "../GameFrame";
 import { PinCells } from "./PinCells";
 import { PlayerGrid } from "./PlayerGrid";
+import { ShareJoin } from "./ShareJoin";
 import { usePinBoxAnimation } from "./usePinBoxAnimation";
 
 export type JoinViewProps = {
@@ -71,6 +72,7 @@ export function JoinView({
             </View>
           </DropShadow>
         </Animatable.View>
+        {isInRoom && pin ? <ShareJoin pin={pin} /> : null}
         {players ? <PlayerGrid players={players} bottomSpace={insets.bottom + 50} /> : null}
       </DismissKeyboard>
       {canStart ? (

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { useIntl } from "react-intl";
 import { StyleSheet, TextInput, View } from "react-native";
 import { CodeField } from "react-native-confirmation-code-field";
 
@@ -20,6 +21,7 @@ export function underlineColour(isWrong: boolean, isLocked: boolean): string {
 
 /** Six single-digit cells on the number pad; locked, they show the room's PIN. */
 export function PinCells({ value, onChange, isLocked, isWrong, autoFocus }: PinCellsProps) {
+  const intl = useIntl();
   const input = useRef<TextInput>(null);
   useEffect(() => {
     if (autoFocus && !isLocked) input.current?.focus();
@@ -35,11 +37,24 @@ export function PinCells({ value, onChange, isLocked, isWrong, autoFocus }: PinC
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       testID="pin-input"
+      accessibilityLabel={intl.formatMessage({ id: "a11y.pin.field" })}
+      maxFontSizeMultiplier={1}
       rootStyle={styles.row}
       textInputStyle={styles.hiddenInput}
       renderCell={({ index, symbol }) => (
-        <View key={index} style={[styles.cell, { borderBottomColor: colour }]} testID="pin-cell">
-          <Text size={35} style={[styles.digit, !symbol && styles.placeholder]}>
+        <View
+          key={index}
+          style={[styles.cell, { borderBottomColor: colour }]}
+          testID="pin-cell"
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel={intl.formatMessage(
+            { id: symbol ? "a11y.pin.cell" : "a11y.pin.cellEmpty" },
+            { position: index + 1, count: PIN_LENGTH, digit: symbol },
+          )}
+        >
+          {/* Six cells of 35-point digits fill the width already; a larger size would push them off it. */}
+          <Text size={35} maxFontSizeMultiplier={1} style={[styles.digit, !symbol && styles.placeholder]}>
             {symbol || "0"}
           </Text>
         </View>

@@ -1,9 +1,13 @@
 import { act, render, screen } from "@testing-library/react-native";
+import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 import * as Animatable from "react-native-animatable";
 
 import type { Player } from "../../session/protocol";
+import { Providers } from "../../testing/Providers";
 import { PlayerGrid } from "./PlayerGrid";
+
+const wrapper = ({ children }: { children: ReactNode }) => <Providers>{children}</Providers>;
 
 jest.mock("../../platform/objectStorage", () => ({
   objectStorage: { getDownloadAddress: jest.fn(() => new Promise(() => undefined)) },
@@ -14,7 +18,9 @@ const cells = () => screen.UNSAFE_getAllByType(Animatable.View);
 const delays = () => cells().map((cell) => cell.props.delay as number);
 
 it("keeps 8 points around every cell and makes room for the crown inside the cells of the admin's row", () => {
-  render(<PlayerGrid players={["a", "b", "c", "d"].map((id) => player(id, id === "d"))} bottomSpace={50} />);
+  render(<PlayerGrid players={["a", "b", "c", "d"].map((id) => player(id, id === "d"))} bottomSpace={50} />, {
+    wrapper,
+  });
   for (const cell of screen.getAllByTestId("lobby-player")) {
     const style = StyleSheet.flatten(cell.props.style);
     expect(style).toMatchObject({ padding: 8, width: "33.3333%" });
@@ -30,7 +36,7 @@ it("keeps 8 points around every cell and makes room for the crown inside the cel
 });
 
 it("staggers the first showing, and pops a later arrival in at once", async () => {
-  const { rerender } = render(<PlayerGrid players={[player("a", true), player("b")]} bottomSpace={50} />);
+  const { rerender } = render(<PlayerGrid players={[player("a", true), player("b")]} bottomSpace={50} />, { wrapper });
   expect(delays()).toEqual([250, 400]);
   rerender(<PlayerGrid players={[player("a", true), player("b"), player("c")]} bottomSpace={50} />);
   expect(delays()).toEqual([250, 400, 0]);
@@ -38,5 +44,16 @@ it("staggers the first showing, and pops a later arrival in at once", async () =
   const crowd = ["a", "b", "c", "d", "e", "f", "g", "h", "i", "j"].map((id) => player(id, id === "a"));
   rerender(<PlayerGrid players={crowd} bottomSpace={50} />);
   expect(delays().slice(2)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+  await act(async () => undefined);
+});
+
+it("names each player's picture by the player, and the admin's as the host", async () => {
+  render(<PlayerGrid players={[player("Ada", true), player("Bea")]} bottomSpace={50} />, { wrapper });
+  const visible = { includeHiddenElements: false };
+  expect(screen.getByRole("image", { name: "Ada, game host", ...visible })).toBeTruthy();
+  expect(screen.getByRole("image", { name: "Bea", ...visible })).toBeTruthy();
+  // The crown is decoration: it is not read out on its own.
+  expect(screen.queryByText("\u{1F451}", visible)).toBeNull();
+  expect(screen.getByText("\u{1F451}")).toBeTruthy();
   await act(async () => undefined);
 });

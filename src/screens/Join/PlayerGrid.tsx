@@ -1,9 +1,11 @@
 import { useRef, useState } from "react";
+import { useIntl } from "react-intl";
 import { ScrollView, StyleSheet, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 
 import { Avatar } from "../../components/Avatar";
 import type { PlayerData } from "../../session/snapshot";
+import { useEntrance } from "../../components/useReduceMotion";
 
 export type PlayerGridProps = { players: readonly PlayerData[]; bottomSpace: number };
 
@@ -11,6 +13,8 @@ const PER_ROW = 3;
 
 /** Three players to a row; each arrival scrolls the newest into view. */
 export function PlayerGrid({ players, bottomSpace }: PlayerGridProps) {
+  const bounceIn = useEntrance("bounceIn");
+  const intl = useIntl();
   const scroll = useRef<ScrollView>(null);
   const lastHeight = useRef(0);
   // Only the players of the grid's first showing pop in one after the other; a later arrival at once.
@@ -31,7 +35,7 @@ export function PlayerGrid({ players, bottomSpace }: PlayerGridProps) {
         return (
           <Animatable.View
             key={player.id}
-            animation="bounceIn"
+            animation={bounceIn}
             delay={firstShowing.has(player.id) ? 250 + 150 * position : 0}
             useNativeDriver
             style={styles.cell}
@@ -39,7 +43,17 @@ export function PlayerGrid({ players, bottomSpace }: PlayerGridProps) {
           >
             {/* The crown stands out above its circle: its row makes room for it inside the cells. */}
             {row.some((mate) => mate.isAdmin === true) ? <View style={styles.crownRoom} testID="crown-room" /> : null}
-            <Avatar url={player.avatar} size="dynamic" username={player.username} isAdmin={player.isAdmin === true} />
+            <Avatar
+              url={player.avatar}
+              size="dynamic"
+              username={player.username}
+              isAdmin={player.isAdmin === true}
+              accessibilityLabel={
+                player.isAdmin === true
+                  ? intl.formatMessage({ id: "a11y.avatar.admin" }, { name: player.username })
+                  : player.username
+              }
+            />
           </Animatable.View>
         );
       })}

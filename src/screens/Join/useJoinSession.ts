@@ -98,6 +98,15 @@ export function useJoinSession(params: JoinParams, goBack: () => void): JoinView
     [joinGame, impact],
   );
 
+  // A join link's PIN goes in as if typed, once, as soon as the profile is known complete.
+  const linkPin = params.mode === "JOIN" ? params.pin : undefined;
+  const hasUsedLinkPin = useRef(false);
+  useEffect(() => {
+    if (!linkPin || !isValid || hasUsedLinkPin.current || latest.current.roomId) return;
+    hasUsedLinkPin.current = true;
+    onPinChange(linkPin);
+  }, [linkPin, isValid, onPinChange]);
+
   const onStart = useCallback(() => action("OnStart"), [action]);
 
   return {

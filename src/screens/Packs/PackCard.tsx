@@ -5,6 +5,7 @@ import * as Animatable from "react-native-animatable";
 import { Bouncing } from "../../components/Bouncing";
 import { DropShadow } from "../../components/DropShadow";
 import { Text } from "../../components/Text";
+import { useEntrance } from "../../components/useReduceMotion";
 
 export type PackCardProps = {
   title: string;
@@ -18,8 +19,9 @@ export type PackCardProps = {
 };
 
 export function PackCard({ title, description, emoji, cornerEmoji, index, onPress, testID }: PackCardProps) {
+  const bounceIn = useEntrance("bounceIn");
   return (
-    <Animatable.View animation="bounceIn" delay={140 * index} useNativeDriver style={styles.place}>
+    <Animatable.View animation={bounceIn} delay={140 * index} useNativeDriver style={styles.place}>
       <Bouncing onPress={onPress} testID={testID}>
         <DropShadow offset={{ width: 3, height: 8 }} opacity={0.6} radius={6}>
           <View style={styles.pill}>

@@ -14,14 +14,16 @@ import { PlacedEmojis } from "../../components/emoji/PlacedEmojis";
 import { profileEmojis } from "../../components/emoji/placements";
 import { Camera, RightArrow } from "../../components/icons";
 import { Input } from "../../components/Input";
-import { navigationHardReset, ROUTES } from "../../shell/navigation";
+import { leaveProfile } from "../../shell/links/followJoinLinks";
 import { useUser } from "../../storage/profile";
 import { useAvatarCapture } from "./useAvatarCapture";
+import { useEntrance } from "../../components/useReduceMotion";
 
 const HINT_MS = 2000;
 const KEYBOARD_OFFSET = 64;
 
 export function Profile() {
+  const bounceIn = useEntrance("bounceIn");
   const intl = useIntl();
   const { username, avatar, setUsername, isValid } = useUser();
   const [typed, setTyped] = useState(username);
@@ -50,13 +52,18 @@ export function Profile() {
         >
           <View style={styles.block} testID="profile-block">
             <Card description={intl.formatMessage({ id: "profile.card.description" })} />
-            <Bouncing onPress={openChoice} testID="profile-avatar" containerStyle={styles.avatarButton}>
+            <Bouncing
+              onPress={openChoice}
+              testID="profile-avatar"
+              containerStyle={styles.avatarButton}
+              accessibilityLabel={intl.formatMessage({ id: "profile.alert.avatar.title" })}
+            >
               {isUploading ? (
                 <View style={[styles.disc, styles.medium]} testID="profile-uploading">
                   <ActivityIndicator size="large" color="#000" />
                 </View>
               ) : avatar ? (
-                <Animatable.View animation="bounceIn" delay={50} useNativeDriver>
+                <Animatable.View animation={bounceIn} delay={50} useNativeDriver>
                   <Avatar url={avatar} size="medium" />
                 </Animatable.View>
               ) : (
@@ -90,6 +97,7 @@ export function Profile() {
                 onChangeText={setTyped}
                 onBlur={() => void setUsername(typed)}
                 placeholder={intl.formatMessage({ id: "profile.input.placeholder" })}
+                accessibilityLabel={intl.formatMessage({ id: "profile.input.placeholder" })}
                 testID="profile-name"
               />
             </Animatable.View>
@@ -101,8 +109,9 @@ export function Profile() {
           size="xlarge"
           fluid
           icon={<RightArrow style={styles.arrow} />}
+          accessibilityLabel={intl.formatMessage({ id: "a11y.next" })}
           disabled={!isValid}
-          onPress={() => navigationHardReset(ROUTES.Home)}
+          onPress={leaveProfile}
           onDisabledPress={showMissing}
           testID="profile-next"
         />

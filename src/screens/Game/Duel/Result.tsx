@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 import Animated, { FadeIn } from "react-native-reanimated";
 
 import { Button } from "../../../components/Button";
+import { LiveAnnouncement } from "../../../components/LiveAnnouncement";
 import { Card } from "../../../components/Card";
 import { emojiFor } from "../../../components/emoji/emojiTable";
 import { FallingEmojis } from "../../../components/emoji/FallingEmojis";
@@ -82,8 +83,21 @@ export const Result = memo(function Result({
     [question, round, maxRound, gameStyle],
   );
   const isYesNo = isYesNoQuestion(question.type);
+  const intl = useIntl();
+  const nameOf = (side: VoteSide, candidate: PlayerData | undefined) =>
+    isYesNo ? intl.formatMessage({ id: side === "firstVote" ? "game.duel.yes" : "game.duel.no" }) : candidate?.username;
+  const announcement = intl.formatMessage(
+    { id: "a11y.result" },
+    {
+      first: nameOf("firstVote", first) ?? "",
+      firstPercent: outcome.firstVote.percent,
+      second: nameOf("secondVote", second) ?? "",
+      secondPercent: outcome.secondVote.percent,
+    },
+  );
   return (
     <View style={styles.screen} testID="duel-result">
+      <LiveAnnouncement message={announcement} testID="duel-result-announcement" />
       <Card {...card} />
       {isAnonymous ? (
         <ChartView outcome={outcome} first={first} second={second} isYesNo={isYesNo} answerEmojis={ANSWER_EMOJIS} />

@@ -1,8 +1,10 @@
 import { memo, useEffect, useState } from "react";
+import { useIntl } from "react-intl";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { DropShadow } from "../../../components/DropShadow";
+import { LiveAnnouncement } from "../../../components/LiveAnnouncement";
 import { emojiFor } from "../../../components/emoji/emojiTable";
 import { Text } from "../../../components/Text";
 import { countEnd, markerEmoji, remainingFraction } from "./markers";
@@ -76,10 +78,34 @@ export function useElapsedSeconds(roundTime: number): number {
   return seconds;
 }
 
+/**
+ * The remaining seconds worth saying aloud after `seconds` have passed: the whole vote at its start,
+ * then every ten seconds and at five; a reading every second would drown the screen reader.
+ */
+export function countdownMilestone(seconds: number, roundTime: number): number | undefined {
+  const total = Math.round(roundTime / 1000);
+  if (!(total > 0)) return undefined;
+  const remaining = Math.max(0, total - seconds);
+  if (remaining === total || (remaining > 0 && (remaining % 10 === 0 || remaining === 5))) return remaining;
+  return undefined;
+}
+
 /** The count and its bar; mounted for one vote phase, so each phase starts from a full bar. */
 export function Countdown({ roundTime, primaryColor }: { roundTime: number; primaryColor: string }) {
+  const intl = useIntl();
   const seconds = useElapsedSeconds(roundTime);
-  return <Slider seconds={seconds} fraction={remainingFraction(seconds, roundTime)} primaryColor={primaryColor} />;
+  const [announced, setAnnounced] = useState<number>();
+  const milestone = countdownMilestone(seconds, roundTime);
+  if (milestone !== undefined && milestone !== announced) setAnnounced(milestone);
+  return (
+    <>
+      <Slider seconds={seconds} fraction={remainingFraction(seconds, roundTime)} primaryColor={primaryColor} />
+      <LiveAnnouncement
+        message={announced === undefined ? "" : intl.formatMessage({ id: "a11y.countdown" }, { seconds: announced })}
+        testID="duel-countdown-announcement"
+      />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -29,7 +29,7 @@ const VoterAvatar = memo(function VoterAvatar({ player, position }: { player: Pl
       testID={`vote-card-voter-${position}`}
     >
       <DropShadow>
-        <Avatar size="dynamic" url={player.avatar ?? ""} />
+        <Avatar size="dynamic" url={player.avatar ?? ""} accessibilityLabel={player.username} />
       </DropShadow>
     </Animated.View>
   );

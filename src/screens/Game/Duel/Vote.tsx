@@ -62,8 +62,10 @@ export const Vote = memo(function Vote({ question, first, second, round, maxRoun
   const half = (side: VoteSide, candidate: PlayerData | undefined, entering: BounceIn): ReactNode => {
     let content: ReactNode = null;
     let testID = side === "firstVote" ? "vote-first" : "vote-second";
+    let name = candidate?.username;
     if (isYesNo) {
       testID = ANSWERS[side].testID;
+      name = intl.formatMessage({ id: ANSWERS[side].label });
       content = (
         <View onLayout={side === "firstVote" ? onCircleLayout : undefined}>
           <AnswerCircle side={side} size={circleSize} label={intl.formatMessage({ id: ANSWERS[side].label })} />
@@ -75,7 +77,7 @@ export const Vote = memo(function Vote({ question, first, second, round, maxRoun
     return (
       <Animated.View entering={entering} style={styles.half}>
         {content ? (
-          <Bouncing testID={testID} onPress={() => action("Vote", { vote: side })}>
+          <Bouncing testID={testID} accessibilityLabel={name} onPress={() => action("Vote", { vote: side })}>
             {content}
           </Bouncing>
         ) : null}
@@ -89,7 +91,7 @@ export const Vote = memo(function Vote({ question, first, second, round, maxRoun
       <View style={styles.middle}>
         <Animated.View entering={FadeIn.delay(200)} style={styles.versus}>
           <DropShadow offset={{ width: 5, height: 5 }} opacity={0.6} radius={8}>
-            <Text size={38} family="black" style={styles.versusText}>
+            <Text size={38} family="black" style={styles.versusText} aria-hidden>
               VS
             </Text>
           </DropShadow>

@@ -4,7 +4,7 @@ import { StyleSheet } from "react-native";
 import type { CardProps } from "../../../components/Card";
 import { fontFamillyMapper, Text } from "../../../components/Text";
 import type { QuestionData } from "../../../session/snapshot";
-import type { GameStyle } from "../gameStyle";
+import { readableOnWhite, type GameStyle } from "../gameStyle";
 
 export const NAME_PLACEHOLDER = "@prénom";
 const DESCRIPTION_SIZE = 23;
@@ -20,7 +20,12 @@ export function formatQuestion(
   const description = parts.map((part, index) => (
     <Fragment key={index}>
       {index > 0 ? (
-        <Text family="bold" size={DESCRIPTION_SIZE} style={{ color: style.primaryColor }} testID="question-player">
+        <Text
+          family="bold"
+          size={DESCRIPTION_SIZE}
+          style={{ color: readableOnWhite(style.primaryColor) }}
+          testID="question-player"
+        >
           {question.player ?? ""}
         </Text>
       ) : null}

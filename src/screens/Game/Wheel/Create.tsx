@@ -6,7 +6,8 @@ import { useIntl } from "react-intl";
 import { Button } from "../../../components/Button";
 import { Card } from "../../../components/Card";
 import { DropShadow } from "../../../components/DropShadow";
-import { Text, fontFamillyMapper } from "../../../components/Text";
+import { Text, fontFamillyMapper, scaledTextProps } from "../../../components/Text";
+import { useEntrance } from "../../../components/useReduceMotion";
 import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
 import { useGameCommands } from "../../../session/useSession";
 import { counterFor, getCurrentItem, MAX_ITEM_LENGTH } from "./items";
@@ -20,6 +21,7 @@ export type CreateProps = { state: RoomSnapshot; player: PlayerData | undefined 
 /** Asks for one item after the other and sends each; the next kind comes when the server lists this one. */
 export function Create({ state, player }: CreateProps) {
   const intl = useIntl();
+  const bounceInRight = useEntrance("bounceInRight");
   const { action } = useGameCommands();
   const [entry, setEntry] = useState("");
   const kind = getCurrentItem(state, player?.id);
@@ -44,7 +46,7 @@ export function Create({ state, player }: CreateProps) {
         {kind ? (
           <Animatable.View
             key={`card-${kind}`}
-            animation="bounceInRight"
+            animation={bounceInRight}
             delay={300}
             useNativeDriver
             style={styles.cardArea}
@@ -75,6 +77,8 @@ export function Create({ state, player }: CreateProps) {
                   placeholder={intl.formatMessage({ id: `game.wheel.input.${kind}.placeholder` })}
                   placeholderTextColor={PLACEHOLDER_COLOR}
                   style={styles.field}
+                  accessibilityLabel={intl.formatMessage({ id: `game.wheel.input.${kind}.title` })}
+                  {...scaledTextProps(20)}
                   testID="wheel-input"
                 />
                 <Text size={16} style={[styles.counter, { color: counter.color }]} testID="wheel-counter">

@@ -4,6 +4,7 @@ import { useIntl } from "react-intl";
 
 import { Button } from "../../../components/Button";
 import { DropShadow } from "../../../components/DropShadow";
+import { LiveAnnouncement } from "../../../components/LiveAnnouncement";
 import { Overlay } from "../../../components/Overlay";
 import { Text } from "../../../components/Text";
 import { notificationEnoughPlayers } from "../../../session/notices";
@@ -32,10 +33,16 @@ export function Show({ state, player, origin }: ShowProps) {
   const wheel = state.wheelGame;
   const activeCount = state.players.filter(isActivePlayer).length;
   const canSpin = activeCount >= (state.minPlayer ?? 0);
+  const kind = intl.formatMessage({ id: kindKey(wheel?.winner) });
+  const text = getQuestion(wheel);
 
   return (
     <View testID="wheel-show" style={[styles.screen, { width, height, top: -origin.y, left: -origin.x }]}>
       <Overlay opacity={0.4} />
+      <LiveAnnouncement
+        message={intl.formatMessage({ id: "a11y.wheel.outcome" }, { kind, text })}
+        testID="wheel-reveal-announcement"
+      />
       <View style={styles.centre}>
         <DropShadow style={styles.column}>
           <Animatable.View animation="fadeInDown" delay={70} useNativeDriver style={styles.card} testID="wheel-reveal">
@@ -45,10 +52,10 @@ export function Show({ state, player, origin }: ShowProps) {
               </Text>
             </View>
             <Text size={21} family="black" style={styles.centred} testID="wheel-reveal-kind">
-              {`${intl.formatMessage({ id: kindKey(wheel?.winner) })} !`}
+              {`${kind} !`}
             </Text>
             <Text size={24} style={styles.centred} testID="wheel-reveal-text">
-              {getQuestion(wheel)}
+              {text}
             </Text>
           </Animatable.View>
         </DropShadow>

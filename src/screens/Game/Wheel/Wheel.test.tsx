@@ -119,13 +119,13 @@ describe("writing", () => {
   const type = (text: string) => fireEvent.changeText(screen.getByTestId("wheel-input"), text);
 
   it.each([
-    ["empty", "130 remaining characters", "", "#b7b7ba"],
-    ["19 letters", "111 remaining characters", "a".repeat(19), "#b7b7ba"],
-    ["110 letters", "20 remaining characters", "a".repeat(110), "#b7b7ba"],
-    ["111 letters", "19 remaining characters", "a".repeat(111), "orange"],
-    ["129 letters", "1 remaining character", "a".repeat(129), "orange"],
-    ["130 letters", "No characters left", "a".repeat(130), "red"],
-    ["65 emoji of two units each", "No characters left", "\u{1F929}".repeat(65), "red"],
+    ["empty", "130 remaining characters", "", "#6E6E73"],
+    ["19 letters", "111 remaining characters", "a".repeat(19), "#6E6E73"],
+    ["110 letters", "20 remaining characters", "a".repeat(110), "#6E6E73"],
+    ["111 letters", "19 remaining characters", "a".repeat(111), "#B35900"],
+    ["129 letters", "1 remaining character", "a".repeat(129), "#B35900"],
+    ["130 letters", "No characters left", "a".repeat(130), "#D00000"],
+    ["65 emoji of two units each", "No characters left", "\u{1F929}".repeat(65), "#D00000"],
   ])("an entry of %s reads %s", (_label, counter, entry, color) => {
     show(stateOf({}));
     type(entry);

@@ -1,11 +1,12 @@
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import { Dimensions, Platform, StyleSheet, View } from "react-native";
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import Svg, { Defs, G, LinearGradient, Path, Stop, Text as SvgText } from "react-native-svg";
 import { scheduleOnRN } from "react-native-worklets";
 
 import { emojiFor } from "../../../components/emoji/emojiTable";
 import { Text, fontFamillyMapper } from "../../../components/Text";
+import { useReduceMotion } from "../../../components/useReduceMotion";
 import { Knob } from "./Knob";
 import { makeWheel, WHEEL_GRADIENTS, type WheelSlice } from "./makeWheel";
 import { spinTarget } from "./spin";
@@ -16,6 +17,13 @@ const DRAWN_MARGIN = 40;
 const LABEL_SIZE = 26;
 const STAR_COUNT = 6;
 const STAR_LEFT = 80;
+/** With reduced motion a spin takes about this long, and still stops on the server's slice. */
+export const REDUCED_SPIN_MS = 1000;
+
+/** How long a spin turns: the server's length, or at most a second with reduced motion. */
+export function spinLength(durationMs: number, isReduced: boolean): number {
+  return isReduced ? Math.min(durationMs, REDUCED_SPIN_MS) : durationMs;
+}
 
 export type WheelOfFortuneHandle = {
   /** Spins from rest to the most recently given winner. */
@@ -45,19 +53,22 @@ export const WheelOfFortune = memo(function WheelOfFortune({
 }: WheelOfFortuneProps) {
   const [slices] = useState(() => makeWheel(labels, WHEEL_LAYOUT_SIZE, innerRadius, hasPad));
   const angle = useSharedValue(0);
-  const latest = useRef({ duration, winner, onFinish });
+  const isReduced = useReduceMotion();
+  const latest = useRef({ duration, winner, onFinish, isReduced });
   useEffect(() => {
-    latest.current = { duration, winner, onFinish };
-  }, [duration, winner, onFinish]);
+    latest.current = { duration, winner, onFinish, isReduced };
+  }, [duration, winner, onFinish, isReduced]);
 
   const finish = useCallback(() => latest.current.onFinish?.(), []);
   const spin = useCallback(() => {
-    const { duration: length, winner: chosen } = latest.current;
+    const { winner: chosen } = latest.current;
+    const length = spinLength(latest.current.duration, latest.current.isReduced);
     // Jumping to rest cancels a running spin, whose callback then reports it finished.
     angle.value = 0;
     angle.value = withTiming(
       spinTarget(chosen, length, slices.length),
-      { duration: length, easing: Easing.inOut(Easing.ease) },
+      // The short spin is this screen's answer to reduced motion; the engine must not cut it to a jump.
+      { duration: length, easing: Easing.inOut(Easing.ease), reduceMotion: ReduceMotion.Never },
       () => {
         "worklet";
         scheduleOnRN(finish);
@@ -70,7 +81,8 @@ export const WheelOfFortune = memo(function WheelOfFortune({
   const drawn = WHEEL_LAYOUT_SIZE - DRAWN_MARGIN;
 
   return (
-    <View style={styles.column} testID="wheel-of-fortune">
+    // The wheel is drawn for the eyes; its outcome is announced in words when the reveal shows.
+    <View style={styles.column} testID="wheel-of-fortune" aria-hidden>
       <Knob angle={angle} />
       <Animated.View style={[{ width: drawn, height: drawn }, turnStyle]} testID="wheel-rotor">
         <WheelDrawing slices={slices} drawn={drawn} />

@@ -79,12 +79,12 @@ describe("getQuestion", () => {
 
 describe("counter", () => {
   it.each([
-    [0, 130, "game.wheel.input.char.many", "#b7b7ba"],
-    [19, 111, "game.wheel.input.char.many", "#b7b7ba"],
-    [20, 110, "game.wheel.input.char.many", "#b7b7ba"],
-    [111, 19, "game.wheel.input.char.many", "orange"],
-    [129, 1, "game.wheel.input.char.one", "orange"],
-    [130, undefined, "game.wheel.input.char.none", "red"],
+    [0, 130, "game.wheel.input.char.many", "#6E6E73"],
+    [19, 111, "game.wheel.input.char.many", "#6E6E73"],
+    [20, 110, "game.wheel.input.char.many", "#6E6E73"],
+    [111, 19, "game.wheel.input.char.many", "#B35900"],
+    [129, 1, "game.wheel.input.char.one", "#B35900"],
+    [130, undefined, "game.wheel.input.char.none", "#D00000"],
   ])("an entry of %i characters: %p left, %s, %s", (length, count, word, color) => {
     expect(counterFor("a".repeat(length))).toEqual({ count, word, color });
   });

@@ -57,12 +57,15 @@ export type Counter = {
   color: string;
 };
 
+export const COUNTER_COLOURS = { none: "#D00000", few: "#B35900", many: "#6E6E73" } as const;
+
 export function counterFor(entry: string): Counter {
   const left = remainingCharacters(entry);
-  if (left <= 0) return { count: undefined, word: "game.wheel.input.char.none", color: "red" };
+  // Darker than the plain names, so each reads on the white card at a contrast of 4.5 or more.
+  if (left <= 0) return { count: undefined, word: "game.wheel.input.char.none", color: COUNTER_COLOURS.none };
   return {
     count: left,
     word: left === 1 ? "game.wheel.input.char.one" : "game.wheel.input.char.many",
-    color: left < 20 ? "orange" : "#b7b7ba",
+    color: left < 20 ? COUNTER_COLOURS.few : COUNTER_COLOURS.many,
   };
 }

@@ -2,7 +2,7 @@ import { memo, useEffect } from "react";
 import { Platform, StyleSheet, TextInput, type StyleProp, type TextStyle } from "react-native";
 import Animated, { Easing, useAnimatedProps, useSharedValue, withTiming } from "react-native-reanimated";
 
-import { fontFamillyMapper, type FontFamily } from "../../../components/Text";
+import { fontFamillyMapper, scaledTextProps, type FontFamily } from "../../../components/Text";
 
 const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
 
@@ -48,6 +48,7 @@ export const CountingLabel = memo(function CountingLabel({
       // What a screen reader (and a test) reads is where the count ends.
       accessibilityLabel={`${percent}%`}
       testID={testID}
+      {...scaledTextProps(size)}
       style={[styles.label, { fontSize: size, fontFamily }, style]}
     />
   );

@@ -1,4 +1,6 @@
 import { useEffect } from "react";
+
+import { useReduceMotion } from "../../../components/useReduceMotion";
 import {
   cancelAnimation,
   Easing,
@@ -18,7 +20,9 @@ const down = Easing.in(Easing.quad);
 /** An endless hop, one per period, on the UI thread. */
 export function useEndlessBounce(periodMs = LOOP_PERIOD_MS) {
   const lift = useSharedValue(0);
+  const isReduced = useReduceMotion();
   useEffect(() => {
+    if (isReduced) return;
     const step = periodMs / 10;
     lift.value = withRepeat(
       withSequence(
@@ -30,16 +34,20 @@ export function useEndlessBounce(periodMs = LOOP_PERIOD_MS) {
       ),
       -1,
     );
-    return () => cancelAnimation(lift);
-  }, [lift, periodMs]);
+    return () => {
+      cancelAnimation(lift);
+      lift.value = 0;
+    };
+  }, [lift, periodMs, isReduced]);
   return useAnimatedStyle(() => ({ transform: [{ translateY: lift.value }] }));
 }
 
 /** An endless swell and return, one per period; off, it rests at full size. */
 export function useEndlessPulse(isOn = true, periodMs = LOOP_PERIOD_MS) {
   const scale = useSharedValue(1);
+  const isReduced = useReduceMotion();
   useEffect(() => {
-    if (!isOn) return;
+    if (!isOn || isReduced) return;
     const half = periodMs / 2;
     const easing = Easing.inOut(Easing.quad);
     scale.value = withRepeat(
@@ -50,14 +58,16 @@ export function useEndlessPulse(isOn = true, periodMs = LOOP_PERIOD_MS) {
       cancelAnimation(scale);
       scale.value = 1;
     };
-  }, [isOn, scale, periodMs]);
+  }, [isOn, scale, periodMs, isReduced]);
   return useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 }
 
 /** One pendulum swing from the top edge, after `delayMs`. */
 export function useSwingOnce(delayMs: number, durationMs: number) {
   const angle = useSharedValue(0);
+  const isReduced = useReduceMotion();
   useEffect(() => {
+    if (isReduced) return;
     const step = durationMs / 5;
     const easing = Easing.inOut(Easing.sin);
     angle.value = withDelay(
@@ -71,6 +81,6 @@ export function useSwingOnce(delayMs: number, durationMs: number) {
       ),
     );
     return () => cancelAnimation(angle);
-  }, [angle, delayMs, durationMs]);
+  }, [angle, delayMs, durationMs, isReduced]);
   return useAnimatedStyle(() => ({ transformOrigin: "top", transform: [{ rotate: `${angle.value}deg` }] }));
 }

@@ -1,0 +1,197 @@
+// An automated audit of every screen with axe-core, and the wheel's spin under reduced motion.
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+
+import type { Page } from "playwright-core";
+
+import { en } from "../src/i18n/catalogs/en";
+import { WHEEL_LABEL_KEYS } from "../src/screens/Game/Wheel/items";
+import { sliceUnderPointer } from "../src/screens/Game/Wheel/spin";
+import { startHarness, type Harness, type Player } from "./harness";
+import { fillProfile, playParty, setUpPlayer, top } from "./players";
+
+const AXE = require.resolve("axe-core/axe.min.js");
+const SPIN_MS = 3000;
+
+let harness: Harness;
+const counts: string[] = [];
+
+before(async () => {
+  harness = await startHarness({
+    settings: { duelRounds: 2, voteTimeMs: 60_000, spinMs: SPIN_MS, writingSeconds: 300 },
+  });
+});
+
+after(async () => {
+  console.log(`[a11y] violations per screen:\n${counts.join("\n")}`);
+  await harness?.close();
+});
+
+type Finding = { id: string; impact: string | null; nodes: string[] };
+
+/** Runs axe on the page as it stands; fails on a serious or critical finding or on a button without a name. */
+async function audit(page: Page, screen: string) {
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE });
+  // Let entrances settle, so the audit sees the screen a player sees.
+  await page.waitForTimeout(1200);
+  const result = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
+    const run = await axe.run(document, { resultTypes: ["violations"] });
+    // axe's button-name and aria-command-name rules judge the names; this lists any they might pass over.
+    const unnamed = Array.from(document.querySelectorAll('button, [role="button"]'))
+      .filter((element) => element.closest('[aria-hidden="true"]') === null)
+      .filter(
+        (element) =>
+          !element.getAttribute("aria-label")?.trim() &&
+          !element.getAttribute("aria-labelledby") &&
+          !(element.textContent ?? "").trim(),
+      )
+      .map((element) => element.outerHTML.slice(0, 120));
+    const findings = run.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? null,
+      nodes: violation.nodes.slice(0, 3).map((node) => node.html.slice(0, 120)),
+    }));
+    return { findings, unnamed };
+  });
+  const findings: Finding[] = result.findings;
+  const grave = findings.filter((finding) => finding.impact === "serious" || finding.impact === "critical");
+  counts.push(
+    `  ${screen.padEnd(22)} ${findings.length} violations (${grave.length} serious or critical), ` +
+      `${result.unnamed.length} unnamed buttons${findings.length ? `: ${findings.map((f) => `${f.id}/${f.impact}`).join(", ")}` : ""}`,
+  );
+  assert.deepEqual(grave, [], `${screen}: serious or critical violations`);
+  assert.deepEqual(result.unnamed, [], `${screen}: buttons without a name`);
+}
+
+/** Votes; the last voter ends the round, so only the others wait. */
+async function vote(player: Player, isLast = false) {
+  const ballot = (await top(player.page, "vote-yes").count()) > 0 ? "vote-yes" : "vote-first";
+  await top(player.page, ballot).click();
+  if (!isLast) await top(player.page, "duel-waiting").waitFor({ timeout: 10_000 });
+}
+
+test("every duel screen passes the audit", async () => {
+  const first = await harness.openPlayer("Home");
+  await top(first.page, "home-screen").waitFor({ timeout: 20_000 });
+  await audit(first.page, "Home");
+  await top(first.page, "home-profile").click();
+  await top(first.page, "profile-screen").waitFor();
+  await audit(first.page, "Profile");
+  await fillProfile(harness, first);
+  await top(first.page, "home-screen").waitFor();
+  await top(first.page, "home-join").click();
+  await top(first.page, "pin-box").waitFor();
+  await audit(first.page, "Join");
+  await first.context.close();
+
+  const players = await playParty(harness, ["Ada", "Bea", "Cy"], "GET_STARTED");
+  const [ada, bea, cy] = players;
+  for (const player of players) await top(player.page, "duel-vote").waitFor({ timeout: 20_000 });
+  await audit(ada.page, "Duel vote");
+  await vote(ada);
+  await audit(ada.page, "Duel waiting");
+  await vote(bea);
+  await vote(cy, true);
+  await top(ada.page, "duel-result").waitFor({ timeout: 10_000 });
+  await ada.page.waitForTimeout(2500);
+  await audit(ada.page, "Duel result (admin)");
+  await audit(bea.page, "Duel result");
+  await top(ada.page, "next-question").click();
+  for (const player of players) await top(player.page, "duel-vote").waitFor({ timeout: 20_000 });
+  for (const [position, player] of players.entries()) await vote(player, position === players.length - 1);
+  await top(ada.page, "next-question").click();
+  await top(bea.page, "game-end").waitFor({ timeout: 15_000 });
+  await audit(bea.page, "End");
+  // The end screen's pulses would keep three pages busy through the next test.
+  for (const player of players) await player.context.close();
+});
+
+test("the lobby passes the audit", async () => {
+  const ada = await harness.openPlayer("Ada");
+  await setUpPlayer(harness, ada);
+  await top(ada.page, "home-create").click();
+  await ada.page.getByTestId("pack-GET_STARTED").click();
+  await ada.page.getByTestId("lobby").waitFor({ timeout: 15_000 });
+  await audit(ada.page, "Lobby");
+  await ada.context.close();
+});
+
+/** Records the rotor's angle on every frame, from now on, in the page (as text: the page runs it as it is). */
+async function recordSpin(page: Page) {
+  await page.evaluate(`(() => {
+    const samples = [];
+    window.spinSamples = samples;
+    const tick = () => {
+      const rotor = document.querySelector('[data-testid="wheel-rotor"]');
+      if (rotor) {
+        const matrix = new DOMMatrix(getComputedStyle(rotor).transform);
+        const angle = (Math.atan2(matrix.b, matrix.a) * 180) / Math.PI;
+        const last = samples[samples.length - 1];
+        if (!last || Math.abs(last.angle - angle) > 0.01) samples.push({ at: performance.now(), angle });
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+}
+
+/** How long the rotor turned, and the slice it stopped on. */
+async function spinOf(page: Page): Promise<{ turningMs: number; slice: number }> {
+  const samples = await page.evaluate(
+    () => (window as unknown as { spinSamples: { at: number; angle: number }[] }).spinSamples,
+  );
+  assert.ok(samples.length > 2, "the wheel turned");
+  const last = samples[samples.length - 1];
+  return { turningMs: Math.round(last.at - samples[1].at), slice: sliceUnderPointer(last.angle) };
+}
+
+async function write(player: Player) {
+  for (const kind of ["challenge", "gossip", "question"]) {
+    const field = top(player.page, "wheel-input");
+    await field.waitFor({ timeout: 15_000 });
+    await field.fill(`${player.name}'s ${kind}`);
+    await top(player.page, "wheel-next").click();
+    await player.page.waitForFunction(
+      (written) =>
+        !Array.from(document.querySelectorAll("textarea, input")).some(
+          (field) => (field as HTMLInputElement).value === written,
+        ),
+      `${player.name}'s ${kind}`,
+      { timeout: 10_000 },
+    );
+  }
+}
+
+test("every wheel screen passes the audit, and under reduced motion the spin is short and lands on the server's slice", async () => {
+  const players = await playParty(harness, ["Ada", "Bea", "Cy"], "GOSSIP_WHEEL");
+  const [ada, bea, cy] = players;
+  await top(bea.page, "wheel-input").waitFor({ timeout: 15_000 });
+  await audit(bea.page, "Wheel writing");
+  // Bea turns the setting on while the app runs: it must follow without a reload.
+  await bea.page.emulateMedia({ reducedMotion: "reduce" });
+  await write(ada);
+  await top(ada.page, "wheel-waiting-notice").waitFor({ timeout: 10_000 });
+  await audit(ada.page, "Wheel waiting");
+  await Promise.all([recordSpin(ada.page), recordSpin(bea.page)]);
+  await write(bea);
+  await write(cy);
+
+  await top(bea.page, "wheel-of-fortune").waitFor({ timeout: 10_000 });
+  await audit(cy.page, "Wheel spinning");
+  for (const player of players) await top(player.page, "wheel-reveal").waitFor({ timeout: 15_000 });
+  const kind = (await top(bea.page, "wheel-reveal-kind").textContent())?.replace(/\s*!$/, "");
+  const reduced = await spinOf(bea.page);
+  const normal = await spinOf(ada.page);
+  console.log(
+    `[a11y] wheel spin of ${SPIN_MS} ms on the server: reduced motion ${reduced.turningMs} ms, ` +
+      `normal ${normal.turningMs} ms; both on slice ${reduced.slice}/${normal.slice}, the reveal says "${kind}"`,
+  );
+  assert.ok(reduced.turningMs <= 1500, `reduced-motion spin took ${reduced.turningMs} ms`);
+  assert.equal(en[WHEEL_LABEL_KEYS[reduced.slice]], kind, "the short spin stops on the server's slice");
+  assert.equal(reduced.slice, normal.slice);
+  await bea.page.waitForTimeout(600);
+  await harness.screenshot(bea.page, "a11y-01-reduced-motion-reveal");
+  await audit(ada.page, "Wheel reveal (admin)");
+  await audit(bea.page, "Wheel reveal");
+});

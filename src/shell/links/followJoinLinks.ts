@@ -1,0 +1,80 @@
+import { Linking, Platform } from "react-native";
+import { create } from "zustand";
+
+import { keyValueStore } from "../../platform/keyValue";
+import { notificationWrongLinkPin } from "../../session/notices";
+import { localstorage } from "../../storage/localstorage";
+import { decodeStored } from "../../storage/usePersistedValue";
+import { navigationHardReset, navigationJoinByPin, ROUTES } from "../navigation";
+import { readJoinLink } from "./joinLink";
+
+/** The room a link asked for while the profile was still incomplete. */
+export const usePendingJoin = create<{ pin?: string }>(() => ({}));
+
+export type LinkServices = {
+  isProfileComplete(): Promise<boolean>;
+  isInRoom(): boolean;
+};
+
+/** The same test as the profile's: a name and a picture, as stored. */
+export async function isStoredProfileComplete(): Promise<boolean> {
+  const [name, picture] = await Promise.all([
+    keyValueStore.getItem(localstorage.USER_USERNAME),
+    keyValueStore.getItem(localstorage.USER_AVATAR),
+  ]);
+  return decodeStored(name, "") !== "" && decodeStored(picture, "") !== "";
+}
+
+/** Joins the link's room as a typed PIN would, after Profile when the profile is incomplete. */
+export async function openJoinLink(url: string | null | undefined, services: LinkServices): Promise<void> {
+  const target = readJoinLink(url);
+  if (!target) return;
+  if (target.kind === "badPin") {
+    usePendingJoin.setState({ pin: undefined });
+    navigationHardReset(ROUTES.Home);
+    notificationWrongLinkPin();
+    return;
+  }
+  // A player already in a room leaves it first; a link does not pull them out of their game.
+  if (services.isInRoom()) return;
+  const isComplete = await services.isProfileComplete().catch(() => false);
+  if (isComplete) {
+    usePendingJoin.setState({ pin: undefined });
+    navigationJoinByPin(target.pin);
+  } else {
+    usePendingJoin.setState({ pin: target.pin });
+    navigationHardReset(ROUTES.Profile);
+  }
+}
+
+/** Profile's way on: the room a link is waiting for, or Home. */
+export function leaveProfile(): void {
+  const { pin } = usePendingJoin.getState();
+  usePendingJoin.setState({ pin: undefined });
+  if (pin) navigationJoinByPin(pin);
+  else navigationHardReset(ROUTES.Home);
+}
+
+// The link that started the app is read once per process, not again when the screens are rebuilt.
+let hasReadInitialLink = false;
+
+/** Follows the link that opened the app and those that arrive while it runs; call once the stack is ready. */
+export function followJoinLinks(services: LinkServices): () => void {
+  if (!hasReadInitialLink) {
+    hasReadInitialLink = true;
+    void Linking.getInitialURL()
+      .then((url) => {
+        // A reload must not join again a room the player has meanwhile left.
+        if (Platform.OS === "web" && readJoinLink(url)) window.history.replaceState(null, "", "/");
+        return openJoinLink(url, services);
+      })
+      .catch((error: unknown) => console.warn("[LINK] could not read the opening link", error));
+  }
+  const subscription = Linking.addEventListener("url", ({ url }) => void openJoinLink(url, services));
+  return () => subscription.remove();
+}
+
+/** For tests: the next `followJoinLinks` reads the opening link again. */
+export function forgetInitialLink(): void {
+  hasReadInitialLink = false;
+}
