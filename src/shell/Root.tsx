@@ -154,11 +154,18 @@ function StartUpGate() {
   );
 }
 
+// The first configuration fetch starts with the process, beside the reachability probe rather than after it;
+// an app root after the offline screen fetches afresh, as that first fetch may have failed.
+useRemoteState.getState().init();
+let isFirstRoot = true;
+let hasBeenOffline = false;
+
 /** The screens: made afresh whenever the network comes back. */
 function AppRoot() {
   useKeepAwake();
   useEffect(() => {
-    void useRemoteState.getState().init();
+    if (!isFirstRoot || hasBeenOffline) void useRemoteState.getState().init();
+    isFirstRoot = false;
   }, []);
   return (
     <UserProvider>
@@ -176,6 +183,9 @@ export function Root() {
   useEffect(() => {
     if (fontError) console.warn("[ROOT] fonts failed to load, using the platform font", fontError);
   }, [fontError]);
+  useEffect(() => {
+    if (isConnected === false) hasBeenOffline = true;
+  }, [isConnected]);
   return (
     <SafeAreaProvider>
       <ErrorBoundary onError={hideSplash}>
