@@ -3,6 +3,7 @@ import path from "node:path";
 import { parseAllowedHosts } from "./http/hosts";
 import type { Rate } from "./http/rateLimit";
 import { readRoomServerSettings, type GameAndRoomSettings } from "./room/settings";
+import { readNumber } from "./env";
 
 export type ServerSettings = GameAndRoomSettings & {
   port: number;
@@ -36,14 +37,6 @@ export type ServerSettings = GameAndRoomSettings & {
   /** Host names that may be written into the addresses the server gives out. */
   allowedHosts: string[];
 };
-
-function readNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw === "") return fallback;
-  const value = Number(raw);
-  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a non-negative number, got "${raw}"`);
-  return value;
-}
 
 function readRate(env: NodeJS.ProcessEnv, prefix: string, fallback: Rate): Rate {
   return {

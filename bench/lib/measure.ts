@@ -1,23 +1,15 @@
 // Shared pieces of the benchmarks: a server in its own process, its CPU and memory, percentiles.
 import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
-import net from "node:net";
 import path from "node:path";
+
+import { freePort } from "../../server/testing/processes";
 
 const CLOCK_TICKS = 100; // USER_HZ on Linux
 
 export const root = path.resolve(__dirname, "../..");
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
 
 export function processFigures(pid: number) {
   const stat = fs.readFileSync(`/proc/${pid}/stat`, "utf8");

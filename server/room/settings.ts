@@ -1,5 +1,6 @@
 // The room and WebSocket side's settings, read apart from the HTTP side's so each can grow on its own.
 import type { GameSettings } from "./gameRunner";
+import { readNumber } from "../env";
 
 export type RoomServerSettings = {
   /** How long a seat handed out by the matchmaker waits for its WebSocket, in seconds. */
@@ -15,14 +16,6 @@ export type RoomServerSettings = {
   /** host:port where clients reach this process's WebSocket when there are several processes. */
   publicAddress: string | undefined;
 };
-
-function readNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw === "") return fallback;
-  const value = Number(raw);
-  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a non-negative number, got "${raw}"`);
-  return value;
-}
 
 export function readRoomServerSettings(env: NodeJS.ProcessEnv): RoomServerSettings {
   return {

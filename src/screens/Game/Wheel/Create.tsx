@@ -11,6 +11,7 @@ import { useEntrance } from "../../../components/useReduceMotion";
 import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
 import { useGameCommands } from "../../../session/useSession";
 import { counterFor, getCurrentItem, MAX_ITEM_LENGTH } from "./items";
+import { cornerBadge } from "./cornerBadge";
 
 const BADGE_SIZE = 50;
 const BADGE_OVERLAP = 35;
@@ -119,18 +120,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   cardArea: { flex: 4, width: `${(11 / 12) * 100}%`, marginTop: 20 },
   card: { flex: 1, backgroundColor: "#FFFFFF", borderRadius: 20, padding: 14, gap: 6 },
-  badge: {
-    position: "absolute",
-    top: BADGE_OVERLAP - BADGE_SIZE,
-    right: BADGE_OVERLAP - BADGE_SIZE,
-    width: BADGE_SIZE,
-    height: BADGE_SIZE,
-    borderRadius: BADGE_SIZE / 2,
-    backgroundColor: "#FFFFFF",
-    alignItems: "center",
-    justifyContent: "center",
-    zIndex: 1,
-  },
+  badge: { ...cornerBadge(BADGE_SIZE, BADGE_OVERLAP), zIndex: 1 },
   centred: { textAlign: "center", paddingHorizontal: BADGE_OVERLAP },
   field: {
     flex: 1,

@@ -12,6 +12,7 @@ import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
 import { useGameCommands } from "../../../session/useSession";
 import { isActivePlayer } from "../../../session/wire";
 import { getQuestion, kindKey, totalItems } from "./items";
+import { cornerBadge } from "./cornerBadge";
 
 const BADGE_SIZE = 60;
 const BADGE_OVERLAP = 35;
@@ -88,17 +89,7 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     gap: 8,
   },
-  badge: {
-    position: "absolute",
-    top: BADGE_OVERLAP - BADGE_SIZE,
-    right: BADGE_OVERLAP - BADGE_SIZE,
-    width: BADGE_SIZE,
-    height: BADGE_SIZE,
-    borderRadius: BADGE_SIZE / 2,
-    backgroundColor: "#FFFFFF",
-    alignItems: "center",
-    justifyContent: "center",
-  },
+  badge: { ...cornerBadge(BADGE_SIZE, BADGE_OVERLAP) },
   centred: { textAlign: "center" },
   replay: { width: `${(8 / 12) * 100}%`, marginTop: 30 },
 });
