@@ -2,7 +2,7 @@ import { useCallback, useState } from "react";
 import { useIntl } from "react-intl";
 
 import { Background, type BackgroundProps } from "../components/Background";
-import { useGameCommands, useGameSelector } from "../session/useSession";
+import { useGameCommands, useGameSelector, useIsInRoom } from "../session/useSession";
 import { navigationGoBackOrHome } from "../shell/navigation";
 import { Leave } from "./Leave/Leave";
 
@@ -17,7 +17,7 @@ export type GameFrameProps = Omit<BackgroundProps, "onBack" | "onClose" | "overl
  */
 export function GameFrame({ goBack = false, ...frame }: GameFrameProps) {
   const intl = useIntl();
-  const isInRoom = useGameSelector((slice) => slice.isConnected);
+  const isInRoom = useIsInRoom();
   const hasEnded = useGameSelector((slice) => slice.state?.end === true);
   const { disconnect } = useGameCommands();
   const [isLeaving, setIsLeaving] = useState(false);

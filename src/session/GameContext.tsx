@@ -12,18 +12,3 @@ export type GameProviderProps = {
 export function GameProvider({ session, children }: GameProviderProps) {
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }
-
-export {
-  useDevicePlayer,
-  useGame,
-  useGameAction,
-  useGameCommands,
-  useGamePhase,
-  useGameSelector,
-  useGameState,
-  useLocale,
-  useMayDevicePlayer,
-  useMayPlayer,
-  usePlayer,
-  useSessionId,
-} from "./useSession";

@@ -11,30 +11,6 @@ export function makeRoomClient(address: string): Client {
   return new Client(settings ?? address);
 }
 
-const ROOM_STATE_FIELDS = [
-  "players",
-  "duelGame",
-  "wheelGame",
-  "pack",
-  "gameType",
-  "started",
-  "ready",
-  "end",
-  "minPlayer",
-] as const satisfies readonly (keyof RoomState)[];
-
-/**
- * A new top-level object over the live child records: readers see a new reference on every
- * patch while nested records stay the room's own, so they always read the newest values.
- */
-export function snapshotState(live: RoomState): RoomState {
-  const copy = Object.create(Object.getPrototypeOf(live)) as RoomState;
-  for (const field of ROOM_STATE_FIELDS) {
-    Object.defineProperty(copy, field, { value: live[field], enumerable: true });
-  }
-  return copy;
-}
-
 /** Rejoins with the reconnection token; the server issues a new one on success. */
 export function rejoinRoom(client: Client, reconnectionToken: string): Promise<GameRoom> {
   return client.reconnect(reconnectionToken, RoomState);

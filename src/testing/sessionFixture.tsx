@@ -1,9 +1,8 @@
 import type { ReactNode } from "react";
 
 import type { GameCommands } from "../session/commands";
-import type { SessionOperations } from "../session/GameSession";
 import { createSessionStore, type SessionSlice } from "../session/sessionStore";
-import { SessionContext, type SessionHandle } from "../session/useSession";
+import { defaultSessionHandle, SessionContext, type SessionHandle } from "../session/useSession";
 
 export type SentCommand = { type: string; payload?: unknown };
 
@@ -28,14 +27,8 @@ export function sessionFixture(initial: Partial<SessionSlice> = {}): SessionFixt
     },
     setLocale: (locale) => store.setState({ locale }),
   };
-  const noServer = () => Promise.reject(new Error("this fixture has no game server"));
-  const operations: SessionOperations = {
-    createGame: noServer,
-    joinGame: noServer,
-    reconnect: noServer,
-    client: undefined,
-  };
-  const handle: SessionHandle = { store, commands, operations };
+  // No game server behind a fixture: its room requests fail as those of an unprovided session do.
+  const handle: SessionHandle = { store, commands, operations: defaultSessionHandle.operations };
   return {
     ...handle,
     sent,

@@ -1,5 +1,5 @@
+import { serverHttpBase } from "../../shell/serverEndpoint";
 import { installSecret } from "../installSecret";
-import { storageBaseUrl } from "./httpBase";
 import { MissingObjectError, type ObjectStorageModule } from "./types";
 
 const SECRET_HEADER = "X-Avatar-Secret";
@@ -8,7 +8,7 @@ export const objectStorage: ObjectStorageModule = {
   async upload(deviceId, localPath) {
     // A local file, a blob: or a data: address alike become the request's bytes.
     const picture = await (await fetch(localPath)).blob();
-    const response = await fetch(`${storageBaseUrl()}/avatars/${encodeURIComponent(deviceId)}`, {
+    const response = await fetch(`${serverHttpBase()}/avatars/${encodeURIComponent(deviceId)}`, {
       method: "PUT",
       headers: {
         [SECRET_HEADER]: await installSecret.get(),
@@ -22,7 +22,7 @@ export const objectStorage: ObjectStorageModule = {
     return name;
   },
   async getDownloadAddress(name) {
-    const response = await fetch(`${storageBaseUrl()}/avatars/${encodeURIComponent(name)}/url`);
+    const response = await fetch(`${serverHttpBase()}/avatars/${encodeURIComponent(name)}/url`);
     if (response.status === 404) throw new MissingObjectError(name);
     if (!response.ok) throw new Error(`no download address for "${name}" (${response.status})`);
     const { url } = (await response.json()) as { url?: unknown };

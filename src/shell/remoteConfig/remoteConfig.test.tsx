@@ -5,8 +5,8 @@ import { waitFor } from "@testing-library/react-native";
 
 import { startTestServer, type TestServer } from "../../../server/testing/testServer";
 import { GameSession } from "../../session/GameSession";
-import { storageBaseUrl } from "../../platform/objectStorage/httpBase";
 import { followServerAddress } from "../followServerAddress";
+import { serverHttpBase } from "../serverEndpoint";
 import { SessionEvents } from "../../session/sessionEvents";
 import { DEFAULT_CONFIG, REMOTE_FETCHED_LOG, remoteConfigClient, useRemoteState } from "./useRemoteState";
 
@@ -89,7 +89,7 @@ it("makes the session build a new room client when the server address changes", 
   await waitFor(() => expect(session.client).not.toBe(first));
   expect(session.serverAddress).toBe(useRemoteState.getState().V2_CLIENT_colyseus);
   // Pictures and the probe follow the same address as the rooms.
-  expect(storageBaseUrl()).toBe(useRemoteState.getState().V2_CLIENT_colyseus.replace(/^ws/, "http"));
+  expect(serverHttpBase()).toBe(useRemoteState.getState().V2_CLIENT_colyseus.replace(/^ws/, "http"));
   stop();
   session.dispose();
   jest.restoreAllMocks();
