@@ -4,8 +4,7 @@ import * as Animatable from "react-native-animatable";
 import { PlacedEmojis } from "../../../components/emoji/PlacedEmojis";
 import { wheelGameEmojis } from "../../../components/emoji/placements";
 import { Logo } from "../../../components/icons";
-import { hasPlayedAll } from "../../../session/gamePhase";
-import { useGameState, useMayDevicePlayer } from "../../../session/useSession";
+import { useGamePhase, useGameState, useMayDevicePlayer } from "../../../session/useSession";
 import { GameFrame } from "../../GameFrame";
 import { Create } from "./Create";
 import { Result } from "./Result";
@@ -18,8 +17,8 @@ const KEYBOARD_OFFSET = -120;
 export function Wheel() {
   const state = useGameState();
   const player = useMayDevicePlayer(state);
-  const wheel = state?.wheelGame;
-  const showsWheel = wheel?.waiting !== true || hasPlayedAll(wheel, player?.id);
+  // Writing is the one phase without the wheel; the phase already knows whether this player is done.
+  const showsWheel = useGamePhase() !== "wheelWriting";
 
   return (
     <GameFrame color="blue">
