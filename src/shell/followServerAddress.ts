@@ -1,15 +1,15 @@
 import type { GameSession } from "../session/GameSession";
 import { useRemoteState } from "./remoteConfig/useRemoteState";
-import { serverEndpoint, setServerEndpoint } from "./serverEndpoint";
+import { setServerEndpoint } from "./serverEndpoint";
 
 /**
- * Points the server's one address, and with it the session, at what the remote configuration names,
- * now and on every change; an unusable address is logged by the session and changes nothing.
+ * Points the session at what the remote configuration names, now and on every change, and the server's
+ * one address after it; an unusable address is logged by the session and changes neither.
  */
 export function followServerAddress(session: GameSession): () => void {
   const follow = (address: string) => {
-    if (setServerEndpoint(address)) session.setServerAddress(serverEndpoint());
-    else session.setServerAddress(address);
+    session.setServerAddress(address);
+    setServerEndpoint(session.serverAddress);
   };
   follow(useRemoteState.getState().V2_CLIENT_colyseus);
   return useRemoteState.subscribe((values) => follow(values.V2_CLIENT_colyseus));
