@@ -157,15 +157,14 @@ function StartUpGate() {
 // The first configuration fetch starts with the process, beside the reachability probe rather than after it;
 // an app root after the offline screen fetches afresh, as that first fetch may have failed.
 useRemoteState.getState().init();
-let isFirstRoot = true;
-let hasBeenOffline = false;
+let startFetchServes = true;
 
 /** The screens: made afresh whenever the network comes back. */
 function AppRoot() {
   useKeepAwake();
   useEffect(() => {
-    if (!isFirstRoot || hasBeenOffline) void useRemoteState.getState().init();
-    isFirstRoot = false;
+    if (!startFetchServes) void useRemoteState.getState().init();
+    startFetchServes = false;
   }, []);
   return (
     <UserProvider>
@@ -184,7 +183,7 @@ export function Root() {
     if (fontError) console.warn("[ROOT] fonts failed to load, using the platform font", fontError);
   }, [fontError]);
   useEffect(() => {
-    if (isConnected === false) hasBeenOffline = true;
+    if (isConnected === false) startFetchServes = false;
   }, [isConnected]);
   return (
     <SafeAreaProvider>
