@@ -12,6 +12,8 @@ import { readSettings, type ServerSettings } from "../config";
 export type TestServer = GameServer & { address: string };
 
 export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
+  // Each server keeps its pictures in its own directory: servers of parallel test files sweep theirs at start.
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "quorble-test-"));
   const settings: ServerSettings = {
     ...readSettings({} as NodeJS.ProcessEnv),
     port: 0,
@@ -21,7 +23,8 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     matchmakeRate: { burst: 1_000_000, perMinute: 1_000_000 },
     pinFailureRate: { burst: 1_000_000, perMinute: 1_000_000 },
     avatarUploadRate: { burst: 1_000_000, perMinute: 1_000_000 },
-    dataDir: fs.mkdtempSync(path.join(os.tmpdir(), "quorble-test-")),
+    dataDir,
+    avatarDir: path.join(dataDir, "avatars"),
     ...overrides,
   };
   const server = await startGameServer(settings);
