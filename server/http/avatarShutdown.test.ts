@@ -57,6 +57,8 @@ it("finishes an upload in flight on SIGTERM, leaving one whole picture and no le
   const avatarDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorble-avatars-"));
   // What a crash of the older layout or of a write could have left.
   fs.writeFileSync(path.join(avatarDir, "stray.pic.1234.tmp"), "half a picture");
+  const anHourAgo = new Date(Date.now() - 3_600_000);
+  fs.utimesSync(path.join(avatarDir, "stray.pic.1234.tmp"), anHourAgo, anHourAgo);
   fs.writeFileSync(path.join(avatarDir, "legacy-1.img"), PNG);
   fs.writeFileSync(
     path.join(avatarDir, "legacy-1.json"),

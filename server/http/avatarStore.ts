@@ -13,6 +13,8 @@ const MAGIC = Buffer.from("QPIC");
 const HEADER_BYTES = MAGIC.length + 4;
 const PICTURE = ".pic";
 const TEMPORARY = ".tmp";
+// Processes behind one load balancer share the directory: a younger half-written file may be another's upload.
+const ABANDONED_WRITE_MS = 10 * 60_000;
 
 export type ImageType = "image/jpeg" | "image/png" | "image/webp";
 
@@ -118,7 +120,7 @@ export class AvatarStore {
     const entries = await fs.readdir(this.dir);
     const present = new Set(entries);
     for (const entry of entries) {
-      if (entry.endsWith(TEMPORARY)) await fs.rm(path.join(this.dir, entry), { force: true });
+      if (entry.endsWith(TEMPORARY)) await this.removeIfAbandoned(path.join(this.dir, entry));
     }
     for (const entry of entries) {
       if (!entry.endsWith(".json") && !entry.endsWith(".img")) continue;
@@ -161,6 +163,11 @@ export class AvatarStore {
     if (!known) return;
     this.totalBytes -= known.size;
     this.index.delete(name);
+  }
+
+  private async removeIfAbandoned(file: string) {
+    const stat = await fs.stat(file).catch(() => undefined);
+    if (stat && Date.now() - stat.mtimeMs > ABANDONED_WRITE_MS) await fs.rm(file, { force: true });
   }
 
   private async readHead(name: string): Promise<{ meta: Meta; offset: number } | undefined> {

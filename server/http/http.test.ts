@@ -225,3 +225,17 @@ describe("picture store limits", () => {
     expect((await reopened.put("e", `${SECRET}-e`, PNG)).kind).toBe("storeFull");
   });
 });
+
+describe("a store opened beside another process", () => {
+  it("leaves a write still in flight and sweeps one long abandoned", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorble-avatars-shared-"));
+    const inFlight = path.join(dir, "a.pic.0001.tmp");
+    const abandoned = path.join(dir, "b.pic.0002.tmp");
+    fs.writeFileSync(inFlight, "half a picture");
+    fs.writeFileSync(abandoned, "half a picture");
+    const anHourAgo = new Date(Date.now() - 3_600_000);
+    fs.utimesSync(abandoned, anHourAgo, anHourAgo);
+    await new AvatarStore(dir).open();
+    expect(fs.readdirSync(dir)).toEqual(["a.pic.0001.tmp"]);
+  });
+});
