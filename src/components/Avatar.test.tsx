@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { StyleSheet } from "react-native";
 
 import { objectStorage } from "../platform/objectStorage";
+import { forgetAddress } from "../platform/objectStorage/downloadAddresses";
 import { Avatar } from "./Avatar";
 import { initialsOf } from "./AvatarPlaceholder";
 import { RemoteImage } from "./RemoteImage";
@@ -26,7 +27,10 @@ function layout(testID: string, width: number) {
   fireEvent(screen.getByTestId(testID), "layout", { nativeEvent: { layout: { width, height: width, x: 0, y: 0 } } });
 }
 
-beforeEach(() => getDownloadAddress.mockClear());
+beforeEach(() => {
+  getDownloadAddress.mockClear();
+  forgetAddress();
+});
 
 describe("Avatar", () => {
   it("makes a dynamic avatar a circle of its parent's width, with an 80-point crown 70 points up for 120", async () => {
@@ -64,6 +68,45 @@ describe("Avatar", () => {
     rerender(<Avatar url="device-2" size="small" username="B" />);
     await act(async () => undefined);
     expect(getDownloadAddress).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows a picture met again at once, asks again only once it is stale or uploaded anew", async () => {
+    jest.useFakeTimers({ now: 0, doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+    try {
+      const twoAtOnce = render(
+        <>
+          <Avatar url="device-1" size="small" />
+          <Avatar url="device-1" size="small" />
+        </>,
+      );
+      await act(async () => undefined);
+      expect(getDownloadAddress).toHaveBeenCalledTimes(1);
+      twoAtOnce.unmount();
+
+      const remount = () => {
+        const shown = render(<Avatar url="device-1" size="small" />);
+        // The known address is asked for in the first frame, with no wait on the server.
+        expect(screen.getByTestId("remote-image-picture").props.source).toEqual([
+          { uri: "http://127.0.0.1/avatars/device-1?v=1" },
+        ]);
+        return shown;
+      };
+      remount().unmount();
+      await act(async () => undefined);
+      expect(getDownloadAddress).toHaveBeenCalledTimes(1);
+
+      jest.setSystemTime(31_000);
+      remount().unmount();
+      await act(async () => undefined);
+      expect(getDownloadAddress).toHaveBeenCalledTimes(2);
+
+      forgetAddress("device-1");
+      render(<Avatar url="device-1" size="small" />);
+      await act(async () => undefined);
+      expect(getDownloadAddress).toHaveBeenCalledTimes(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

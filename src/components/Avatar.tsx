@@ -1,8 +1,7 @@
 import { memo, useEffect, useState } from "react";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 
-import { objectStorage } from "../platform/objectStorage";
-import { MissingObjectError } from "../platform/objectStorage/types";
+import { askAddress, isAddressFresh, knownAddress } from "../platform/objectStorage/downloadAddresses";
 import { AvatarPlaceholder } from "./AvatarPlaceholder";
 import { emojiFor } from "./emoji/emojiTable";
 import { RemoteImage } from "./RemoteImage";
@@ -30,21 +29,32 @@ export type AvatarProps = {
   accessibilityLabel?: string;
 };
 
-/** The download address of a stored picture, asked again only when the name changes. */
+type AddressState = { for: string; url: string; downloading: boolean; isMissing: boolean };
+
+function addressStateOf(name: string): AddressState {
+  if (!name) return { for: name, url: "", downloading: false, isMissing: true };
+  const known = knownAddress(name);
+  return known ? { for: name, ...known, downloading: false } : { for: name, url: "", downloading: true, isMissing: false };
+}
+
+/** The download address of a stored picture: what is known at once, asked again only when stale or unknown. */
 function useDownloadAddress(name: string) {
-  const [address, setAddress] = useState({ for: "", url: "", downloading: false, isMissing: !name });
-  if (address.for !== name) setAddress({ for: name, url: "", downloading: !!name, isMissing: !name });
+  const [address, setAddress] = useState(() => addressStateOf(name));
+  if (address.for !== name) setAddress(addressStateOf(name));
   useEffect(() => {
-    if (!name) return;
+    if (!name || isAddressFresh(name)) return;
     let isCurrent = true;
-    objectStorage
-      .getDownloadAddress(name)
-      .then((url) => isCurrent && setAddress({ for: name, url, downloading: false, isMissing: false }))
-      .catch(
-        (error: unknown) =>
-          isCurrent &&
-          setAddress({ for: name, url: "", downloading: false, isMissing: error instanceof MissingObjectError }),
-      );
+    askAddress(name)
+      .then((answer) => {
+        if (!isCurrent) return;
+        setAddress((shown) =>
+          shown.url === answer.url && shown.isMissing === answer.isMissing && !shown.downloading
+            ? shown
+            : { for: name, ...answer, downloading: false },
+        );
+      })
+      // An unreachable server is not a missing picture: what is shown stays, a first ask stops waiting.
+      .catch(() => isCurrent && setAddress((shown) => ({ ...shown, downloading: false })));
     return () => {
       isCurrent = false;
     };

@@ -8,6 +8,7 @@ import { TEST_METRICS } from "../../testing/Providers";
 import { I18nProvider } from "../../i18n/I18nProvider";
 import { getDeviceInfo } from "../../platform/device";
 import { objectStorage } from "../../platform/objectStorage";
+import { askAddress } from "../../platform/objectStorage/downloadAddresses";
 import { pictures } from "../../platform/pictures";
 import { PICKER_CANCELLED, PickerError } from "../../platform/pictures/types";
 import * as notices from "../../session/notices";
@@ -130,14 +131,18 @@ describe("picture", () => {
     mocked(pictures.chooseImage).mockResolvedValue({ path: "file:///picked.jpg" });
     mocked(pictures.crop).mockResolvedValue("file:///cropped.jpg");
     mocked(objectStorage.upload).mockResolvedValue("device-stored-0123456789ab");
+    // The same name was shown before: its old version must not be drawn from memory.
+    await askAddress("device-stored-0123456789ab");
     const { deviceId } = await getDeviceInfo();
     await openProfile();
+    mocked(objectStorage.getDownloadAddress).mockClear();
     await chooseFrom("From Gallery");
     expect(pictures.crop).toHaveBeenCalledWith({ path: "file:///picked.jpg" }, 400);
     expect(objectStorage.upload).toHaveBeenCalledWith(deviceId, "file:///cropped.jpg");
     await waitFor(async () =>
       expect(await AsyncStorage.getItem(localstorage.USER_AVATAR)).toBe(JSON.stringify("device-stored-0123456789ab")),
     );
+    await waitFor(() => expect(objectStorage.getDownloadAddress).toHaveBeenCalledWith("device-stored-0123456789ab"));
   });
 
   it("falls back to the picker's own file when the crop fails", async () => {

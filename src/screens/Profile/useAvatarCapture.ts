@@ -4,6 +4,7 @@ import { useIntl } from "react-intl";
 import { alerts } from "../../platform/alerts";
 import { getDeviceInfo } from "../../platform/device";
 import { objectStorage } from "../../platform/objectStorage";
+import { forgetAddress } from "../../platform/objectStorage/downloadAddresses";
 import { pictures } from "../../platform/pictures";
 import { PICTURE_SIDE } from "../../platform/pictures/picker.shared";
 import { PICKER_CANCELLED, type PickedPicture } from "../../platform/pictures/types";
@@ -31,6 +32,8 @@ export function useAvatarCapture() {
           // A picture that cannot be cropped still goes up as it is.
           name = await objectStorage.upload(deviceId, picked.path);
         }
+        // Same name, new version: the avatars showing it ask for the new address.
+        forgetAddress(name);
         await setAvatar(name, true);
       } catch (error) {
         console.warn("[profile] the picture could not be sent", error instanceof Error ? error.message : error);
