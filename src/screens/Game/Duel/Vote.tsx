@@ -1,5 +1,5 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { memo, useMemo, useState, type ReactNode } from "react";
+import { memo, useDeferredValue, useMemo, useState, type ReactNode } from "react";
 import { useIntl } from "react-intl";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import Animated, { BounceIn, FadeIn } from "react-native-reanimated";
@@ -51,6 +51,8 @@ function AnswerCircle({ side, size, label }: { side: VoteSide; size: number; lab
 export const Vote = memo(function Vote({ question, first, second, round, maxRound, gameStyle }: VoteProps) {
   const intl = useIntl();
   const { action } = useGameCommands();
+  // The question is drawn in the first frame; what enters only after a delay anyway is mounted just after it.
+  const isEntering = useDeferredValue(true, false);
   const [circleSize, setCircleSize] = useState(0);
   const card = useMemo(
     () => formatQuestion(question, round, maxRound, gameStyle),
@@ -89,17 +91,21 @@ export const Vote = memo(function Vote({ question, first, second, round, maxRoun
     <View style={styles.screen} testID="duel-vote">
       <Card {...card} />
       <View style={styles.middle}>
-        <Animated.View entering={FadeIn.delay(200)} style={styles.versus}>
-          <DropShadow offset={{ width: 5, height: 5 }} opacity={0.6} radius={8}>
-            <Text size={38} family="black" style={styles.versusText} aria-hidden>
-              VS
-            </Text>
-          </DropShadow>
-        </Animated.View>
-        <View style={styles.row}>
-          {half("firstVote", first, BounceIn.delay(120).duration(1200))}
-          {half("secondVote", second, BounceIn.delay(140).duration(1400))}
-        </View>
+        {isEntering ? (
+          <>
+            <Animated.View entering={FadeIn.delay(200)} style={styles.versus}>
+              <DropShadow offset={{ width: 5, height: 5 }} opacity={0.6} radius={8}>
+                <Text size={38} family="black" style={styles.versusText} aria-hidden>
+                  VS
+                </Text>
+              </DropShadow>
+            </Animated.View>
+            <View style={styles.row}>
+              {half("firstVote", first, BounceIn.delay(120).duration(1200))}
+              {half("secondVote", second, BounceIn.delay(140).duration(1400))}
+            </View>
+          </>
+        ) : null}
       </View>
       <Animated.View entering={FadeIn} style={styles.logo}>
         <Logo />
