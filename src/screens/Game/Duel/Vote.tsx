@@ -108,7 +108,7 @@ export const Vote = memo(function Vote({ question, first, second, round, maxRoun
         ) : null}
       </View>
       <Animated.View entering={FadeIn} style={styles.logo}>
-        <Logo />
+        {isEntering ? <Logo /> : null}
       </Animated.View>
     </View>
   );
