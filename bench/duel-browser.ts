@@ -1,6 +1,7 @@
 // The admin's "Next question" until the new question is drawn on every one of 8 browser players, with the
 // patch flush on and off, beside a bare WebSocket round trip from the same pages; and one player's
-// JavaScript heap after garbage collection at round 5 and at round 50 of a long game.
+// JavaScript heap after garbage collection at round 5 and at round 50 of a long game. "Drawn" is the start of
+// the first frame after the new question is in the page's DOM.
 // Usage: npm run build:web && npx tsx bench/duel-browser.ts [rounds=100] [players=8]
 import http from "node:http";
 import type { AddressInfo } from "node:net";
@@ -26,7 +27,10 @@ const figures = (values: number[]) =>
 // Page-side helpers, passed as text so that the loader's function helpers stay out of the page.
 const PAGE_HELPERS = `
 window.__roundDrawn = (label) => new Promise((resolve) => {
-  const done = () => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+  const done = () => {
+    const committed = performance.timeOrigin + performance.now();
+    requestAnimationFrame(() => resolve([committed, performance.timeOrigin + performance.now()]));
+  };
   if (document.body.textContent.includes(label)) return done();
   const observer = new MutationObserver(() => {
     if (!document.body.textContent.includes(label)) return;
@@ -117,22 +121,26 @@ async function run(immediatePatch: boolean, echoUrl: string) {
     for (const player of players) await top(player.page, "duel-vote").waitFor({ timeout: 20_000 });
 
     const latencies: number[] = [];
+    const inDom: number[] = [];
     const heap: Record<number, number> = {};
     for (let round = 1; round <= ROUNDS; round += 1) {
       await waitState((state) => state.duelGame.waiting === false && state.duelGame.round === round - 1);
       await new Promise((resolve) => setTimeout(resolve, 150 + Math.random() * 60));
       const label = `${round + 1}/${rounds}`;
       const drawn = players.map(
-        (player) => player.page.evaluate(`window.__roundDrawn(${JSON.stringify(label)})`) as Promise<number>,
+        (player) => player.page.evaluate(`window.__roundDrawn(${JSON.stringify(label)})`) as Promise<[number, number]>,
       );
       await new Promise((resolve) => setTimeout(resolve, 20));
       const pressed = now();
       admin.send(CommandName.NEXT_QUESTION);
-      for (const at of await Promise.all(drawn)) latencies.push(at - pressed);
+      for (const [committed, at] of await Promise.all(drawn)) {
+        inDom.push(committed - pressed);
+        latencies.push(at - pressed);
+      }
       if (round === 5 || round === 50) heap[round] = await heapAfterGc(players[0].page);
     }
     await admin.leave(true);
-    return { latencies, heap, rtts };
+    return { latencies, inDom, heap, rtts };
   } finally {
     await harness.close();
   }
@@ -142,11 +150,13 @@ async function main() {
   const echo = await echoServer();
   try {
     for (const immediatePatch of [true, false]) {
-      const { latencies, heap, rtts } = await run(immediatePatch, echo.url);
+      const { latencies, inDom, heap, rtts } = await run(immediatePatch, echo.url);
       console.log(
         `flush ${immediatePatch ? "on " : "off"}: press to drawn on ${PLAYERS} pages over ${ROUNDS} rounds: ${figures(latencies)}` +
           ` | bare WebSocket round trip from a page: ${figures(rtts)}`,
       );
+      // The rest of "drawn" is the wait for the page's next frame: half a frame on average, whatever the code.
+      console.log(`  of which press to the question in the page's DOM: ${figures(inDom)}`);
       if (heap[5] && heap[50]) {
         const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
         console.log(
