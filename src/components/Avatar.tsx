@@ -34,7 +34,9 @@ type AddressState = { for: string; url: string; downloading: boolean; isMissing:
 function addressStateOf(name: string): AddressState {
   if (!name) return { for: name, url: "", downloading: false, isMissing: true };
   const known = knownAddress(name);
-  return known ? { for: name, ...known, downloading: false } : { for: name, url: "", downloading: true, isMissing: false };
+  return known
+    ? { for: name, ...known, downloading: false }
+    : { for: name, url: "", downloading: true, isMissing: false };
 }
 
 /** The download address of a stored picture: what is known at once, asked again only when stale or unknown. */
