@@ -1,14 +1,18 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 
-import { Game } from "../screens/Game/Game";
 import { Home } from "../screens/Home/Home";
-import { Join } from "../screens/Join/Join";
-import { Packs } from "../screens/Packs/Packs";
-import { Profile } from "../screens/Profile/Profile";
 import { getInitialRoute, navigationRef, ROUTES, type RootStackParamList } from "./navigation";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a screen's modules run when it is first opened,
+   so a cold start runs only what Home draws */
+const Packs = () => (require("../screens/Packs/Packs") as typeof import("../screens/Packs/Packs")).Packs;
+const Profile = () => (require("../screens/Profile/Profile") as typeof import("../screens/Profile/Profile")).Profile;
+const Join = () => (require("../screens/Join/Join") as typeof import("../screens/Join/Join")).Join;
+const Game = () => (require("../screens/Game/Game") as typeof import("../screens/Game/Game")).Game;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function RouteStack({ onReady }: { onReady?: () => void }) {
   return (
@@ -18,10 +22,10 @@ export function RouteStack({ onReady }: { onReady?: () => void }) {
         screenOptions={{ headerShown: false, gestureEnabled: false }}
       >
         <Stack.Screen name={ROUTES.Home} component={Home} />
-        <Stack.Screen name={ROUTES.Packs} component={Packs} />
-        <Stack.Screen name={ROUTES.Profile} component={Profile} />
-        <Stack.Screen name={ROUTES.Join} component={Join} initialParams={{ mode: "JOIN" }} />
-        <Stack.Screen name={ROUTES.Game} component={Game} />
+        <Stack.Screen name={ROUTES.Packs} getComponent={Packs} />
+        <Stack.Screen name={ROUTES.Profile} getComponent={Profile} />
+        <Stack.Screen name={ROUTES.Join} getComponent={Join} initialParams={{ mode: "JOIN" }} />
+        <Stack.Screen name={ROUTES.Game} getComponent={Game} />
       </Stack.Navigator>
     </NavigationContainer>
   );
