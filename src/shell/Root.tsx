@@ -1,6 +1,5 @@
 import { useFonts } from "expo-font";
 import { useKeepAwake } from "expo-keep-awake";
-import { getLocales } from "expo-localization";
 import { StatusBar } from "expo-status-bar";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
@@ -14,6 +13,7 @@ import { MotionPreference } from "../components/useReduceMotion";
 import { I18nProvider } from "../i18n/I18nProvider";
 import { AlertHost } from "../platform/alerts";
 import { appInfo } from "../platform/appInfo";
+import { deviceLanguage } from "../platform/deviceLanguage";
 import { pushPermission } from "../platform/pushPermission";
 import { hideSplash, holdSplash } from "../platform/splash";
 import { GameProvider } from "../session/GameContext";
@@ -110,7 +110,7 @@ function StartUpGate() {
     hasRun.current = true;
     const startUp = runStartUp({
       readStoredLocale,
-      deviceLanguage: () => getLocales()[0]?.languageCode ?? undefined,
+      deviceLanguage,
       requestPushPermission: () => pushPermission.requestPermission(),
       appVersion: () => appInfo.version(),
       minVersion,
