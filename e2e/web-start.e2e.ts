@@ -14,24 +14,23 @@ after(async () => {
   if (!closed) await harness?.close();
 });
 
-test("the fonts index.html preloads are the ones the app uses, each fetched once, and the bundle comes compressed", async () => {
+test("the app's three fonts are fetched once each, after the bundle rather than against it, and the bundle comes compressed", async () => {
   const { page } = await harness.openPlayer("Fonts");
   await page.getByTestId("home-screen").waitFor({ timeout: 20_000 });
   await page.getByText("Join a game").waitFor();
 
-  const preloaded = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
-    links.map((link) => new URL((link as HTMLLinkElement).href).pathname).sort(),
+  const resources = await page.evaluate(() =>
+    performance.getEntriesByType("resource").map((entry) => {
+      const timing = entry as PerformanceResourceTiming;
+      return { path: new URL(timing.name).pathname, start: timing.startTime, end: timing.responseEnd };
+    }),
   );
-  assert.equal(preloaded.length, 3);
-  assert.ok(preloaded.every((href) => href.endsWith(".woff2")));
-  const fetched = await page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((pathname) => /\.(woff2?|ttf|otf)$/.test(pathname))
-      .sort(),
-  );
-  assert.deepEqual(fetched, preloaded);
+  const fonts = resources.filter((resource) => /\.(woff2?|ttf|otf)$/.test(resource.path));
+  assert.equal(fonts.length, 3);
+  assert.equal(new Set(fonts.map((font) => font.path)).size, 3);
+  assert.ok(fonts.every((font) => font.path.endsWith(".woff2")));
+  const [script] = resources.filter((resource) => resource.path.endsWith(".js"));
+  assert.ok(fonts.every((font) => font.start >= script.end));
   const faces = await page.evaluate(() => [...document.fonts].map((face) => face.family.replace(/"/g, "")));
   assert.deepEqual(faces.sort(), ["Inter-Black", "Inter-Bold", "Inter-Regular"]);
 

@@ -1,4 +1,4 @@
-// The web gets the same faces as WOFF2, a third of the size; index.html preloads them (scripts/preloadFonts.ts).
+// The web gets the same faces as WOFF2, a third of the size; index.ts starts loading them as the app starts.
 export const fontFaces = {
   "Inter-Black": require("./fonts/Inter_900Black.woff2"),
   "Inter-Bold": require("./fonts/Inter_700Bold.woff2"),
