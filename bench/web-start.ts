@@ -1,6 +1,6 @@
 // The web client's cold start: the bundle's sizes, and the time to Home's first text in a fresh browser
 // context (no cache), on loopback and on a phone-like profile, beside a trivial page served the same way.
-// Usage: npm run build:web && npm run bench:web -- [runs=10]
+// Usage: npm run build:web && npm run bench:web -- [runs=10]   (QUORBLE_WEB_BUILD_DIR=dir for another build)
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
@@ -17,7 +17,8 @@ import { webBuildRouter } from "../server/http/webBuild";
 import { startTestServer, type TestServer } from "../server/testing/testServer";
 
 const RUNS = Number(process.argv[2] ?? 10);
-const WEB_BUILD_DIR = path.resolve(__dirname, "..", "dist");
+// Another build to compare with, such as one made before a change.
+const WEB_BUILD_DIR = path.resolve(process.env.QUORBLE_WEB_BUILD_DIR || path.join(__dirname, "..", "dist"));
 const HOME_TEXT = "Join a game";
 const TIMEOUT_MS = 60_000;
 
