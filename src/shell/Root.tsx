@@ -143,13 +143,20 @@ function StartUpGate() {
       </>
     );
   }
-  if (phase !== "ready") return <Spinner />;
+  // The catalog is set up under the spinner: its first formatter wakes the platform's locale data, a
+  // phone's 70 ms that would otherwise delay the first screen.
   return (
     <I18nProvider>
-      <StatusBar style="dark" />
-      <RouteStack onReady={onStackReady} />
-      <Notices />
-      <AlertHost />
+      {phase === "ready" ? (
+        <>
+          <StatusBar style="dark" />
+          <RouteStack onReady={onStackReady} />
+          <Notices />
+          <AlertHost />
+        </>
+      ) : (
+        <Spinner />
+      )}
     </I18nProvider>
   );
 }
