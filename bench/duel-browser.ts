@@ -13,14 +13,13 @@ import { startHarness, type Player } from "../e2e/harness";
 import { pinOf, top, typePin } from "../e2e/players";
 import { botClient } from "../server/testing/testServer";
 import { CommandName, ROOM_NAME, RoomState } from "../src/session/protocol";
+import { percentile } from "./lib/measure";
 
 const ROUNDS = Number(process.argv[2] ?? 100);
 const PLAYERS = Number(process.argv[3] ?? 8);
 const VOTE_MS = 400;
 
 const now = () => performance.timeOrigin + performance.now();
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((p / 100) * values.length))];
 const figures = (values: number[]) =>
   `p50 ${percentile(values, 50).toFixed(1)} ms, p95 ${percentile(values, 95).toFixed(1)} ms, p99 ${percentile(values, 99).toFixed(1)} ms`;
 

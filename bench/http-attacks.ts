@@ -3,12 +3,12 @@
 // Usage: npx tsx bench/http-attacks.ts [repeats=5]
 import { spawn, type ChildProcess } from "node:child_process";
 import net from "node:net";
-import path from "node:path";
+
+import { median, root } from "./lib/measure";
 
 const REPEATS = Number(process.argv[2] ?? 5);
 const CAP_MS = 10_000;
 const BODY_BYTES = 64 * 1024 * 1024;
-const root = path.resolve(__dirname, "..");
 
 type Running = { port: number; child: ChildProcess };
 
@@ -127,8 +127,6 @@ async function healthUnderLoad(port: number): Promise<number> {
   await probe;
   return worst;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function measure(label: string, script: string) {
   const server = await start(script);

@@ -1,7 +1,6 @@
 // The web client's cold start: the bundle's sizes, and the time to Home's first text in a fresh browser
 // context (no cache), on loopback and on a phone-like profile, beside a trivial page served the same way.
 // Usage: npm run build:web && npm run bench:web -- [runs=10]   (QUORBLE_WEB_BUILD_DIR=dir for another build)
-import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
@@ -13,6 +12,7 @@ import { chromium, type Browser } from "playwright-core";
 
 import express from "express";
 
+import { findChromium } from "../e2e/harness";
 import { webBuildRouter } from "../server/http/webBuild";
 import { startTestServer, type TestServer } from "../server/testing/testServer";
 
@@ -27,18 +27,6 @@ const PROFILES: Profile[] = [
   { name: "loopback", phone: false },
   { name: "phone-like (CPU 4x, 60 ms, 9 Mbit/s)", phone: true },
 ];
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
-}
 
 function kb(bytes: number) {
   return `${(bytes / 1024).toFixed(0)} KB`;

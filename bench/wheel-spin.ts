@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 
 import { startHarness } from "../e2e/harness";
 import { playParty, top } from "../e2e/players";
+import { median } from "./lib/measure";
 
 const SPIN_MS = 5000;
 const STATE_EVERY_MS = 200;
@@ -28,8 +29,6 @@ async function recordFrames(page: Page, ms: number): Promise<Frames> {
   const onTime = intervals.filter((interval) => interval <= FRAME_BUDGET_MS + 1).length;
   return { within: onTime / intervals.length, longest: Math.max(...intervals), count: intervals.length };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   const spins = Number(process.argv[2] ?? 3);

@@ -25,7 +25,8 @@ export type Harness = {
   close(): Promise<void>;
 };
 
-function findChromium(): string {
+/** The system's Chromium: the browser tests and the benchmarks drive the same one. */
+export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
