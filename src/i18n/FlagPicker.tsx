@@ -10,7 +10,7 @@ import { DropShadow } from "../components/DropShadow";
 import { useGameCommands, useLocale } from "../session/useSession";
 import { writeStoredLocale } from "../storage/storedLocale";
 import { Flag } from "./Flag";
-import { isLocaleCode, locales, type LocaleCode } from "./locales";
+import { locales, toLocaleCode, type LocaleCode } from "./locales";
 import { useEntrance } from "../components/useReduceMotion";
 
 const PILL_HEIGHT = 50;
@@ -24,7 +24,7 @@ export function FlagPicker() {
   const intl = useIntl();
   const locale = useLocale();
   const { setLocale } = useGameCommands();
-  const current: LocaleCode = isLocaleCode(locale) ? locale : "en";
+  const current = toLocaleCode(locale);
   const [isOpen, setIsOpen] = useState(false);
   const [lineWidth, setLineWidth] = useState(0);
   const fraction = useSharedValue(0);

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { IntlProvider } from "react-intl";
 
 import { useLocale } from "../session/useSession";
-import { isLocaleCode, MessagesMapper } from "./locales";
+import { MessagesMapper, toLocaleCode } from "./locales";
 
 // "se" and "br" are our codes, not BCP 47 languages; the formatter only needs plain lookups,
 // so a locale it does not know falls back quietly instead of warning on every render.
@@ -11,7 +11,7 @@ const quiet = () => undefined;
 /** The catalog of the session's locale; a change of locale redraws every text at once. */
 export function I18nProvider({ children }: { children: ReactNode }) {
   const locale = useLocale();
-  const code = isLocaleCode(locale) ? locale : "en";
+  const code = toLocaleCode(locale);
   return (
     <IntlProvider locale={code} messages={MessagesMapper[code]} defaultLocale="en" onError={quiet}>
       {children}

@@ -20,3 +20,8 @@ export const LOCALE_CODES = Object.keys(locales) as LocaleCode[];
 export function isLocaleCode(code: unknown): code is LocaleCode {
   return typeof code === "string" && Object.prototype.hasOwnProperty.call(locales, code);
 }
+
+/** The code itself when the app has it, else English. */
+export function toLocaleCode(code: unknown): LocaleCode {
+  return isLocaleCode(code) ? code : "en";
+}

@@ -1,5 +1,5 @@
 import type { RoomSnapshot, WheelGameData } from "./snapshot";
-import { QUESTION_TYPE_YES_NO, type WheelItemKind } from "./wire";
+import { QUESTION_TYPE_YES_NO, WHEEL_ITEM_KINDS, type WheelItemKind } from "./wire";
 
 export type GamePhase =
   | "loading"
@@ -27,7 +27,7 @@ export function hasPlayed(wheel: WheelGameData | undefined, kind: string, player
 
 export function hasPlayedAll(wheel: WheelGameData | undefined, playerId: string | undefined): boolean {
   if (!playerId) return false;
-  return (["CHALLENGE", "QUESTION", "RECORD"] as const).every((kind) => hasPlayed(wheel, kind, playerId));
+  return WHEEL_ITEM_KINDS.every((kind) => hasPlayed(wheel, kind, playerId));
 }
 
 export function hasVoted(state: RoomSnapshot, playerId: string | undefined): boolean {

@@ -5,8 +5,6 @@ import type { CreateOptions, JoinOptions } from "./wire";
 import type { GameRoom } from "./roomClient";
 import { useSessionHandle } from "./useSession";
 
-export { REJOIN_FAILED, RejoinError, type RejoinFailure } from "./GameSession";
-
 export type RoomOperations = {
   createGame: (options: CreateOptions) => Promise<GameRoom>;
   joinGame: (roomId: string, options: JoinOptions) => Promise<GameRoom>;

@@ -1,6 +1,5 @@
 import { createContext, useContext, useMemo } from "react";
 import { useStore } from "zustand";
-import { useShallow } from "zustand/react/shallow";
 
 import type { GameCommands } from "./commands";
 import type { SessionOperations } from "./GameSession";
@@ -31,14 +30,9 @@ export function useSessionHandle(): SessionHandle {
   return useContext(SessionContext);
 }
 
-/** Re-renders only when the selected value changes (by `Object.is`; pass `shallow` for derived records). */
+/** Re-renders only when the selected value changes (by `Object.is`). */
 export function useGameSelector<T>(selector: (slice: SessionSlice) => T): T {
   return useStore(useSessionHandle().store, selector);
-}
-
-/** Like `useGameSelector`, for selectors that build a fresh array or record each time. */
-export function useGameSelectorShallow<T>(selector: (slice: SessionSlice) => T): T {
-  return useStore(useSessionHandle().store, useShallow(selector));
 }
 
 export const useGameState = (): RoomSnapshot | undefined => useGameSelector((slice) => slice.state);
@@ -46,7 +40,6 @@ export const useSessionId = (): string | undefined => useGameSelector((slice) =>
 export const useIsInRoom = (): boolean => useGameSelector((slice) => slice.isConnected);
 export const useLocale = (): string => useGameSelector((slice) => slice.locale);
 export const useGameCommands = (): GameCommands => useSessionHandle().commands;
-export const useGameAction = (): GameCommands["action"] => useSessionHandle().commands.action;
 
 export function useGamePhase(): GamePhase {
   return useGameSelector((slice) => gamePhase(slice.state, slice.sessionId));
@@ -57,23 +50,4 @@ export function useMayDevicePlayer(state: RoomSnapshot | undefined): PlayerData 
   const sessionId = useSessionId();
   const players = state?.players;
   return useMemo(() => players?.find((player) => player.id === sessionId), [players, sessionId]);
-}
-
-export function useDevicePlayer(state: RoomSnapshot): PlayerData | undefined {
-  return useMayDevicePlayer(state);
-}
-
-export function usePlayer(state: RoomSnapshot, playerId: string | undefined): PlayerData | undefined {
-  return state.players.find((player) => player.id === playerId);
-}
-
-export function useMayPlayer(state: RoomSnapshot | undefined, playerId: string | undefined): PlayerData | undefined {
-  return state?.players.find((player) => player.id === playerId);
-}
-
-/** The whole published session with its commands; re-renders on any change, so screens prefer a selector. */
-export function useGame() {
-  const slice = useGameSelectorShallow((current) => current);
-  const { commands } = useSessionHandle();
-  return useMemo(() => ({ ...slice, ...commands }), [slice, commands]);
 }

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { Background } from "../components/Background";
 import { Logo } from "../components/icons";
 import { alerts } from "../platform/alerts";
-import { isLocaleCode, type LocaleCode } from "../i18n/localeCodes";
+import { toLocaleCode, type LocaleCode } from "../i18n/localeCodes";
 import { appInfo } from "../platform/appInfo";
 
 // Shown before the catalogs, so the screen carries its own texts.
@@ -52,7 +52,7 @@ export const STORE_UPDATE_TEXTS: Record<LocaleCode, { title: string; description
 };
 
 export function promptStoreUpdate(locale: string): void {
-  const texts = STORE_UPDATE_TEXTS[isLocaleCode(locale) ? locale : "en"];
+  const texts = STORE_UPDATE_TEXTS[toLocaleCode(locale)];
   const address = appInfo.storeAddress();
   alerts.showAlert(
     texts.title,
