@@ -2,13 +2,15 @@ import type { IncomingMessage, RequestListener, Server as HttpServer, ServerResp
 
 import { ErrorCode, getBearerToken, matchMaker } from "@colyseus/core";
 
+import { quote } from "../quote";
+import { PRIVATE_MATCHMAKING } from "../room/scaleOut";
 import { cleanUsername } from "../rules/username";
 import { addressKey, clientAddress, RateLimiter, type Rate } from "./rateLimit";
 
 export const MATCHMAKE_PATH = "/matchmake";
 
 // What the client needs: open a room, join one by its PIN, rejoin a dropped seat.
-const METHODS = new Set(["create", "joinById", "reconnect"]);
+const METHODS = new Set(PRIVATE_MATCHMAKING);
 const ROUTE = /^\/matchmake\/([A-Za-z]{1,32})\/([A-Za-z0-9_-]{1,64})$/;
 const ALLOWED = "POST, OPTIONS";
 const MESSAGE_MAX_LENGTH = 200;
@@ -154,7 +156,7 @@ export function matchmakeHandler(options: MatchmakeOptions) {
     };
     handle(req, res, cors).catch((error: unknown) => {
       if (error instanceof Refusal) return close(req, res, error, cors);
-      console.error("[matchmake] failed:", error instanceof Error ? error.message.slice(0, MESSAGE_MAX_LENGTH) : "?");
+      console.error(`[matchmake] failed: ${quote(error instanceof Error ? error.message : "?", MESSAGE_MAX_LENGTH)}`);
       close(req, res, new Refusal(500, "Matchmaking failed."), cors);
     });
   };

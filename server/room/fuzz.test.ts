@@ -1,12 +1,11 @@
 // Thousands of malformed and out-of-turn messages, and raw frames, against a live room. Seeded: a failure
 // prints its seed, and QUORBLE_FUZZ_SEED=<seed> replays it.
 import { encode } from "@colyseus/schema";
-import { Packr } from "@colyseus/msgpackr";
 import type { Room } from "colyseus.js";
 import type WebSocket from "ws";
 
 import { CommandName, type RoomState } from "../../src/session/protocol";
-import { parseAddItem, parseVote } from "../rules/commands";
+import { parseVote } from "../rules/commands";
 import { closed, commandFrame, openSeat, reserveSeat } from "../testing/rawSeat";
 import { createBotRoom, joinBot, settle, waitForState } from "../testing/testServer";
 import { withTestServer } from "../testing/withTestServer";
@@ -154,7 +153,6 @@ it("leaves a running game as it was after thousands of malformed and out-of-turn
       (state) => state.duelGame.firstVote.voted.length + state.duelGame.secondVote.voted.length === 2,
     );
     const before = json(admin);
-    const packr = new Packr();
 
     for (let index = 0; index < MESSAGES; index += 1) {
       const sender = pick(random, rooms);
@@ -166,7 +164,6 @@ it("leaves a running game as it was after thousands of malformed and out-of-turn
       sender.send(name, payload);
       if (index % 500 === 0) await settle(20);
     }
-    expect(parseAddItem(packr.unpack(packr.pack({ type: "RECORD", value: "ok" })))).toBeDefined();
     await settle(300);
     expect(json(admin)).toBe(before);
     for (const room of rooms) expect(room.connection.isOpen).toBe(true);

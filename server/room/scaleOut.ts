@@ -19,7 +19,9 @@ export function matchmakingBackend(settings: Pick<RoomServerSettings, "redisUrl"
   };
 }
 
-/** A stranger reaches a room by its PIN only: no join into whatever room is open, no joinOrCreate. */
+/** The matchmaking a stranger may ask for: a room is reached by its PIN only, never joinOrCreate. */
+export const PRIVATE_MATCHMAKING = ["create", "joinById", "reconnect"];
+
 export function allowOnlyPrivateMatchmaking(): void {
-  matchMaker.controller.exposedMethods = ["create", "joinById", "reconnect"];
+  matchMaker.controller.exposedMethods = [...PRIVATE_MATCHMAKING];
 }
