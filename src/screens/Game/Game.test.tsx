@@ -34,7 +34,7 @@ it.each<[string, RoomSnapshot | undefined, string, string | undefined, boolean]>
     "background-blue",
     false,
   ],
-  ["a wheel game", testRoom({ gameType: "WHEEL", pack: "GOSSIP_WHEEL" }), "background-blue", "background-blue", true],
+  ["a wheel game", testRoom({ gameType: "WHEEL", pack: "GOSSIP_WHEEL" }), "wheel-create", "background-blue", true],
   ["another game type: an empty view", testRoom({ gameType: "QUIZ" }), "game-empty", undefined, false],
 ])("%s", (_label, state, view, frame, hasLeaveCross) => {
   show(state);

@@ -99,7 +99,7 @@ export const Chart = memo(function Chart({
       <View style={styles.barArea} onLayout={onArea}>
         <DropShadow style={styles.barShadow}>
           <Animated.View style={[styles.bar, barStyle]} testID={`chart-${side}-bar`}>
-            <CountingLabel percent={percent} durationMs={1000} size={22} testID={`chart-${side}-percent`} />
+            <CountingLabel percent={percent} durationMs={BAR_GROW_MS} size={22} testID={`chart-${side}-percent`} />
           </Animated.View>
         </DropShadow>
         {topEmoji ? <BarEmoji side={side} {...topEmoji} grown={grown} area={area} share={share} /> : null}

@@ -8,6 +8,7 @@ import { emojiFor } from "../../../components/emoji/emojiTable";
 import { Text } from "../../../components/Text";
 import type { PlayerData, VoteData } from "../../../session/snapshot";
 import type { VoteSide } from "../../../session/wire";
+import { cornerBadge } from "../cornerBadge";
 import { CountingLabel } from "../motion/CountingLabel";
 import { useEndlessPulse } from "../motion/loops";
 import type { VoteOutcome } from "./outcome";
@@ -182,15 +183,5 @@ const styles = StyleSheet.create({
   voters: { flexDirection: "row", flexWrap: "wrap" },
   votersBelowCandidate: { marginTop: 60 },
   voter: { width: "25%", padding: 6 },
-  badge: {
-    position: "absolute",
-    top: -(BADGE - BADGE_OVERLAP),
-    right: -(BADGE - BADGE_OVERLAP),
-    width: BADGE,
-    height: BADGE,
-    borderRadius: BADGE / 2,
-    backgroundColor: "#FFF",
-    alignItems: "center",
-    justifyContent: "center",
-  },
+  badge: cornerBadge(BADGE, BADGE_OVERLAP),
 });

@@ -11,7 +11,7 @@ import { useEntrance } from "../../../components/useReduceMotion";
 import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
 import { useGameCommands } from "../../../session/useSession";
 import { counterFor, getCurrentItem, MAX_ITEM_LENGTH } from "./items";
-import { cornerBadge } from "./cornerBadge";
+import { cornerBadge } from "../cornerBadge";
 
 const BADGE_SIZE = 50;
 const BADGE_OVERLAP = 35;

@@ -12,7 +12,7 @@ import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
 import { useGameCommands } from "../../../session/useSession";
 import { isActivePlayer } from "../../../session/wire";
 import { getQuestion, kindKey, totalItems } from "./items";
-import { cornerBadge } from "./cornerBadge";
+import { cornerBadge } from "../cornerBadge";
 
 const BADGE_SIZE = 60;
 const BADGE_OVERLAP = 35;
