@@ -8,7 +8,7 @@ import { en } from "../src/i18n/catalogs/en";
 import { WHEEL_LABEL_KEYS } from "../src/screens/Game/Wheel/items";
 import { sliceUnderPointer } from "../src/screens/Game/Wheel/spin";
 import { startHarness, type Harness, type Player } from "./harness";
-import { fillProfile, playParty, setUpPlayer, top } from "./players";
+import { ballotOf, fillProfile, playParty, setUpPlayer, top } from "./players";
 
 const AXE = require.resolve("axe-core/axe.min.js");
 const SPIN_MS = 3000;
@@ -66,8 +66,7 @@ async function audit(page: Page, screen: string) {
 
 /** Votes; the last voter ends the round, so only the others wait. */
 async function vote(player: Player, isLast = false) {
-  const ballot = (await top(player.page, "vote-yes").count()) > 0 ? "vote-yes" : "vote-first";
-  await top(player.page, ballot).click();
+  await (await ballotOf(player)).click();
   if (!isLast) await top(player.page, "duel-waiting").waitFor({ timeout: 10_000 });
 }
 

@@ -3,7 +3,7 @@ import { after, before, test } from "node:test";
 
 import { expect } from "./expect";
 import { startHarness, type Harness, type Player } from "./harness";
-import { playParty, setUpPlayer, top } from "./players";
+import { ballotOf, pinOf, playParty, setUpPlayer, top, typePin } from "./players";
 
 let harness: Harness;
 
@@ -20,8 +20,7 @@ const onVote = (player: Player) => top(player.page, "duel-vote").waitFor({ timeo
 
 /** Votes for the first option the screen offers (the first candidate, or yes), or for the second. */
 async function voteFirst(player: Player, side: "first" | "second" = "first") {
-  const yes = top(player.page, side === "first" ? "vote-yes" : "vote-no");
-  await ((await yes.count()) > 0 ? yes : top(player.page, `vote-${side}`)).click();
+  await (await ballotOf(player, side)).click();
   // The last vote closes the round, so its voter goes straight to the result.
   await Promise.any(
     ["duel-waiting", "duel-result"].map((id) => top(player.page, id).waitFor({ timeout: 10_000 })),
@@ -102,10 +101,6 @@ test("a server restart tells the players, sends them Home, and a new game works"
   const players = await playParty(harness, ["Lu", "Max", "Ned"], "GET_STARTED");
   for (const player of players) await onVote(player);
   await harness.restartServer();
-  await players[0].page.waitForTimeout(500);
-  await harness.screenshot(players[0].page, "debug-restart-1");
-  await players[0].page.waitForTimeout(2000);
-  await harness.screenshot(players[0].page, "debug-restart-2");
   for (const player of players) {
     await player.page.getByText("Server restarting").last().waitFor({ timeout: 15_000 });
     await top(player.page, "home-screen").waitFor({ timeout: 15_000 });
@@ -114,12 +109,10 @@ test("a server restart tells the players, sends them Home, and a new game works"
   const [lu, max, ned] = players;
   await top(lu.page, "home-create").click();
   await lu.page.getByTestId("pack-GET_STARTED").click();
-  await lu.page.getByTestId("lobby").waitFor({ timeout: 15_000 });
-  const pin = (await lu.page.getByTestId("pin-cell").allTextContents()).join("");
+  const pin = await pinOf(lu);
   for (const guest of [max, ned]) {
     await top(guest.page, "home-join").click();
-    await guest.page.getByTestId("pin-input").click();
-    await guest.page.keyboard.type(pin, { delay: 30 });
+    await typePin(guest, pin);
     await guest.page.getByTestId("lobby").waitFor({ timeout: 15_000 });
   }
   await expect(() => lu.page.getByTestId("avatar-username").allTextContents(), ["Lu", "Max", "Ned"]);

@@ -1,7 +1,7 @@
 // What every browser test's players do before their game: a profile, then a party by PIN.
 import path from "node:path";
 
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 import type { Harness, Player } from "./harness";
 
@@ -9,6 +9,14 @@ const PICTURE = path.join(__dirname, "fixtures", "avatar.png");
 
 /** The top screen's element: a screen that is leaving may still be in the page for a moment. */
 export const top = (page: Page, testID: string) => page.getByTestId(testID).last();
+
+/** The vote screen's button for a side: a candidate, or yes/no. Ballots mount a render after the question. */
+export async function ballotOf(player: Player, side: "first" | "second" = "first"): Promise<Locator> {
+  const answer = top(player.page, side === "first" ? "vote-yes" : "vote-no");
+  const candidate = top(player.page, `vote-${side}`);
+  await answer.or(candidate).last().waitFor({ timeout: 20_000 });
+  return (await answer.count()) > 0 ? answer : candidate;
+}
 
 /** Name and picture through the Profile screen, back on Home. */
 export async function setUpPlayer(harness: Harness, player: Player, shot?: string) {
