@@ -27,7 +27,7 @@ export function Providers({
 }: ProviderOptions & { children: ReactNode }) {
   const metrics = { ...TEST_METRICS, insets: { ...TEST_METRICS.insets, ...insets } };
   const [own] = useState(() => fixture ?? sessionFixture(session));
-  const Session = (fixture ?? own).Provider;
+  const Session = own.Provider;
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <Session>

@@ -2,6 +2,14 @@ import { getLocales } from "expo-localization";
 
 import { deviceLanguage as nativeLanguage } from "./index.native";
 
+// A phone's locale list is what this machine cannot have.
+jest.mock("expo-localization", () => ({
+  getLocales: jest.fn(() => [
+    { languageTag: "de-AT", languageCode: "de" },
+    { languageTag: "en-US", languageCode: "en" },
+  ]),
+}));
+
 // The app's tests resolve the folder to its native file; the web's is named in full.
 const { deviceLanguage: webLanguage } = jest.requireActual<{ deviceLanguage: () => string | undefined }>("./index.ts");
 
@@ -32,6 +40,9 @@ it("without a browser is unknown", () => {
   expect(webLanguage()).toBeUndefined();
 });
 
-it("on phones is the first locale's language code", () => {
-  expect(nativeLanguage()).toBe(getLocales()[0]?.languageCode ?? undefined);
+it("on phones is the first locale's language code, or unknown without one", () => {
+  expect(nativeLanguage()).toBe("de");
+  // The type promises at least one; an empty list must not throw all the same.
+  jest.mocked(getLocales).mockReturnValueOnce([] as unknown as ReturnType<typeof getLocales>);
+  expect(nativeLanguage()).toBeUndefined();
 });
