@@ -51,8 +51,6 @@ describe("end screen", () => {
     await AsyncStorage.clear();
     request.mockClear();
     isAvailable.mockResolvedValue(true);
-    // A broken stored text is logged by the persisted value; that is expected here.
-    jest.spyOn(console, "warn").mockImplementation(() => undefined);
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -68,7 +66,9 @@ describe("end screen", () => {
   const stored = async () => JSON.parse((await AsyncStorage.getItem(localstorage.IN_APP_REVIEW)) ?? "null");
 
   it("asks 100 ms after opening on a first end of game, and records today", async () => {
+    const reads = jest.spyOn(AsyncStorage, "getItem");
     await openEnd();
+    expect(reads.mock.calls.filter(([key]) => key === localstorage.IN_APP_REVIEW)).toHaveLength(1);
     expect(request).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(REVIEW_DELAY_MS));
     expect(request).toHaveBeenCalledTimes(1);

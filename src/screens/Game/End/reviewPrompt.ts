@@ -1,8 +1,9 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 
+import { keyValueStore } from "../../../platform/keyValue";
 import { storeReview } from "../../../platform/review";
 import { localstorage, type InAppReview } from "../../../storage/localstorage";
-import { usePersistedValue } from "../../../storage/usePersistedValue";
+import { readRaw, WRITE_FAILED_LOG } from "../../../storage/usePersistedValue";
 import { diffInDays } from "./diffInDays";
 
 export { diffInDays };
@@ -34,19 +35,24 @@ export function isReviewDue(stored: StoredReview, now: Date): boolean {
   return diffInDays(new Date(date), now) > REVIEW_AFTER_DAYS;
 }
 
+function recordReview(record: InAppReview) {
+  keyValueStore
+    .setItem(localstorage.IN_APP_REVIEW, JSON.stringify(record))
+    .catch((error: unknown) => console.warn(WRITE_FAILED_LOG, localstorage.IN_APP_REVIEW, error));
+}
+
 /** Once per opening of the end screen: asks the store for its review prompt when it is due. */
 export function useReviewPrompt() {
-  const [fallback] = useState<InAppReview>(() => ({ hasReview: false }));
-  const { asyncValue, setValue } = usePersistedValue(localstorage.IN_APP_REVIEW, fallback);
   useEffect(() => {
     let isOpen = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // One read of the stored record: the screen shows nothing of it.
     const check = async () => {
-      const stored = readReviewRecord(await asyncValue);
+      const stored = readReviewRecord(await readRaw(localstorage.IN_APP_REVIEW));
       if (!isReviewDue(stored, new Date()) || !(await storeReview.isAvailable()) || !isOpen) return;
       timer = setTimeout(() => {
         storeReview.requestReview().catch(() => undefined);
-        void setValue({ hasReview: true, date: new Date().toISOString() });
+        recordReview({ hasReview: true, date: new Date().toISOString() });
       }, REVIEW_DELAY_MS);
     };
     check().catch(() => undefined);
@@ -54,5 +60,5 @@ export function useReviewPrompt() {
       isOpen = false;
       clearTimeout(timer);
     };
-  }, [asyncValue, setValue]);
+  }, []);
 }
