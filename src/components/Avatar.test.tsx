@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render as renderBare, screen, waitFor } from "@testing-library/react-native";
+import type { ReactElement, ReactNode } from "react";
 import { StyleSheet } from "react-native";
 
 import { objectStorage } from "../platform/objectStorage";
 import { forgetAddress } from "../platform/objectStorage/downloadAddresses";
 import { Avatar } from "./Avatar";
+import { PictureServer } from "./PictureServer";
 import { initialsOf } from "./AvatarPlaceholder";
 import { RemoteImage } from "./RemoteImage";
 
@@ -11,7 +13,7 @@ jest.mock("../platform/objectStorage", () => {
   const { MissingObjectError } = jest.requireActual("../platform/objectStorage/types");
   return {
     objectStorage: {
-      getDownloadAddress: jest.fn((name: string) => {
+      getDownloadAddress: jest.fn((_httpBase: string, name: string) => {
         if (name.startsWith("missing")) return Promise.reject(new MissingObjectError(name));
         if (name === "unreachable") return Promise.reject(new Error("socket hang up"));
         return Promise.resolve(`http://127.0.0.1/avatars/${name}?v=1`);
@@ -21,6 +23,11 @@ jest.mock("../platform/objectStorage", () => {
 });
 
 const getDownloadAddress = objectStorage.getDownloadAddress as jest.Mock;
+const BASE = "http://127.0.0.1:2567";
+const Server = ({ children }: { children: ReactNode }) => (
+  <PictureServer.Provider value={BASE}>{children}</PictureServer.Provider>
+);
+const render = (ui: ReactElement) => renderBare(ui, { wrapper: Server });
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 function layout(testID: string, width: number) {
@@ -39,7 +46,7 @@ describe("Avatar", () => {
     expect(style("avatar-circle")).toMatchObject({ width: "100%", height: 120, borderWidth: 5 });
     expect(style("avatar-crown")).toMatchObject({ fontSize: 80, top: -70, right: 0 });
     expect(style("avatar-username")).toMatchObject({ fontSize: 25, color: "#FFF" });
-    await waitFor(() => expect(getDownloadAddress).toHaveBeenCalledWith("device-1"));
+    await waitFor(() => expect(getDownloadAddress).toHaveBeenCalledWith(BASE, "device-1"));
   });
 
   it.each([

@@ -1,9 +1,10 @@
-import { memo, useEffect, useState } from "react";
+import { memo, useContext, useEffect, useState } from "react";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 
 import { askAddress, isAddressFresh, knownAddress } from "../platform/objectStorage/downloadAddresses";
 import { AvatarPlaceholder } from "./AvatarPlaceholder";
 import { emojiFor } from "./emoji/emojiTable";
+import { PictureServer } from "./PictureServer";
 import { RemoteImage } from "./RemoteImage";
 import { Text } from "./Text";
 
@@ -31,28 +32,31 @@ export type AvatarProps = {
 
 type AddressState = { for: string; url: string; downloading: boolean; isMissing: boolean };
 
-function addressStateOf(name: string): AddressState {
-  if (!name) return { for: name, url: "", downloading: false, isMissing: true };
-  const known = knownAddress(name);
+function addressStateOf(httpBase: string, name: string): AddressState {
+  const key = `${httpBase} ${name}`;
+  if (!name || !httpBase) return { for: key, url: "", downloading: false, isMissing: true };
+  const known = knownAddress(httpBase, name);
   return known
-    ? { for: name, ...known, downloading: false }
-    : { for: name, url: "", downloading: true, isMissing: false };
+    ? { for: key, ...known, downloading: false }
+    : { for: key, url: "", downloading: true, isMissing: false };
 }
 
 /** The download address of a stored picture: what is known at once, asked again only when stale or unknown. */
 function useDownloadAddress(name: string) {
-  const [address, setAddress] = useState(() => addressStateOf(name));
-  if (address.for !== name) setAddress(addressStateOf(name));
+  const httpBase = useContext(PictureServer);
+  const key = `${httpBase} ${name}`;
+  const [address, setAddress] = useState(() => addressStateOf(httpBase, name));
+  if (address.for !== key) setAddress(addressStateOf(httpBase, name));
   useEffect(() => {
-    if (!name || isAddressFresh(name)) return;
+    if (!name || !httpBase || isAddressFresh(httpBase, name)) return;
     let isCurrent = true;
-    askAddress(name)
+    askAddress(httpBase, name)
       .then((answer) => {
         if (!isCurrent) return;
         setAddress((shown) =>
           shown.url === answer.url && shown.isMissing === answer.isMissing && !shown.downloading
             ? shown
-            : { for: name, ...answer, downloading: false },
+            : { for: `${httpBase} ${name}`, ...answer, downloading: false },
         );
       })
       // An unreachable server is not a missing picture: what is shown stays, a first ask stops waiting.
@@ -60,7 +64,7 @@ function useDownloadAddress(name: string) {
     return () => {
       isCurrent = false;
     };
-  }, [name]);
+  }, [httpBase, name]);
   return address;
 }
 

@@ -6,7 +6,13 @@ import { localstorage } from "../storage/localstorage";
 import type { GameCommands, SendCommand } from "./commands";
 import { RoomState } from "./roomState";
 import { makeRoomClient, rejoinRoom, rejoinWithBackoff, type GameRoom } from "./roomClient";
-import { parseServerAddress } from "./serverAddress";
+import {
+  ADDRESS_SOURCES,
+  chooseServerAddress,
+  parseServerAddress,
+  type AddressSource,
+  type ServerAddress,
+} from "./serverAddress";
 import type { SessionEvents } from "./sessionEvents";
 import { createSessionStore, type SessionStore } from "./sessionStore";
 import { snapshotState } from "./snapshot";
@@ -14,14 +20,13 @@ import { ErrorsCode, ROOM_NAME, type CreateOptions, type DeviceOptions, type Joi
 
 export const NO_ROOM_LOG = "[GAME] room is not defined, can't send action";
 export const ROOM_ERROR_LOG = "Error message received from server :";
-export const BAD_ADDRESS_LOG = "[GAME] unusable server address, keeping";
+export const BAD_ADDRESS_LOG = "[GAME] unusable server address, skipped:";
 export const REJOIN_FAILED = "Error trying to recover localStorage values";
 
 /** How long a create, join or rejoin may take before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_QUORBLE_REQUEST_TIMEOUT_MS) || 10_000;
 
 export type RejoinFailure =
-  | { kind: "noClient"; reason: "Unable to get Client" }
   | { kind: "unreadable"; reason: "Error trying to recover localStorage values"; error: unknown }
   | { kind: "nothingStored"; reason: "No previous connexion available" }
   | { kind: "refused"; reason: "Error Reconnect"; error: unknown }
@@ -30,7 +35,7 @@ export type RejoinFailure =
 /** Past the client check the caller receives one reason text, with what went wrong beneath it. */
 export class RejoinError extends Error {
   constructor(readonly failure: RejoinFailure) {
-    super(failure.kind === "noClient" ? failure.reason : REJOIN_FAILED);
+    super(REJOIN_FAILED);
     this.name = "RejoinError";
   }
 }
@@ -46,17 +51,17 @@ export class TimeoutError extends Error {
 export type SessionOperations = {
   createGame(options: CreateOptions): Promise<GameRoom>;
   joinGame(roomId: string, options: JoinOptions): Promise<GameRoom>;
-  reconnect(client?: Client): Promise<GameRoom>;
-  readonly client: Client | undefined;
+  reconnect(): Promise<GameRoom>;
 };
 
 export type GameSessionOptions = {
   events: SessionEvents;
-  serverAddress: string;
-  /** Used when `serverAddress` (or a later one) cannot be parsed. */
-  fallbackAddress: string;
+  /** The addresses known when the session starts, by where they come from; unusable ones are skipped. */
+  addresses: Partial<Record<AddressSource, string | undefined>>;
   requestTimeoutMs?: number;
 };
+
+type AddressListener = (address: ServerAddress) => void;
 
 /** Close codes after which the seat is kept and a later rejoin may bring the player back. */
 function keepsSeat(code: number | undefined): boolean {
@@ -101,20 +106,28 @@ export class GameSession implements SessionOperations {
   readonly operations: SessionOperations = this;
   private readonly events: SessionEvents;
   private readonly timeoutMs: number;
-  private address: string;
+  private readonly sources: Partial<Record<AddressSource, ServerAddress>> = {};
+  private address: ServerAddress;
+  private readonly addressListeners = new Set<AddressListener>();
   private roomClient: Client;
   private room: GameRoom | undefined;
+  // Where the joined room lives; a later address is for the rooms to come.
+  private roomAddress: ServerAddress | undefined;
   // Bumped on every attach and reset, so work that outlived the room it was for gives up.
   private generation = 0;
   private rejoining: Promise<GameRoom> | undefined;
   private idWrites: Promise<unknown> = Promise.resolve();
   private isDisposed = false;
 
-  constructor({ events, serverAddress, fallbackAddress, requestTimeoutMs = REQUEST_TIMEOUT_MS }: GameSessionOptions) {
+  constructor({ events, addresses, requestTimeoutMs = REQUEST_TIMEOUT_MS }: GameSessionOptions) {
     this.events = events;
     this.timeoutMs = requestTimeoutMs;
-    this.address = parseServerAddress(serverAddress) ? serverAddress : fallbackAddress;
-    if (this.address !== serverAddress) console.warn(BAD_ADDRESS_LOG, this.address, JSON.stringify(serverAddress));
+    for (const source of ADDRESS_SOURCES) {
+      const text = addresses[source];
+      if (text !== undefined) this.readAddress(source, text);
+    }
+    this.address = chooseServerAddress(this.sources);
+    this.store.setState({ httpBase: this.address.http, serverAddress: this.address.ws });
     this.roomClient = makeRoomClient(this.address);
     const action: SendCommand = (type, ...payload) => this.send(type, payload[0]);
     this.commands = {
@@ -124,12 +137,22 @@ export class GameSession implements SessionOperations {
     };
   }
 
-  get client(): Client {
-    return this.roomClient;
+  /** The game server's WebSocket address: rooms are created, joined and rejoined there. */
+  get serverAddress(): string {
+    return this.address.ws;
   }
 
-  get serverAddress(): string {
-    return this.address;
+  /** The same server's HTTP side: the configuration, the pictures and the reachability probe. */
+  get httpBase(): string {
+    return this.address.http;
+  }
+
+  /** Called with the new address whenever it changes; returns the unsubscribe. */
+  onServerAddress(listener: AddressListener): () => void {
+    this.addressListeners.add(listener);
+    return () => {
+      this.addressListeners.delete(listener);
+    };
   }
 
   /** The joined room, for the code that attaches listeners of its own (tests, benchmarks). */
@@ -137,15 +160,40 @@ export class GameSession implements SessionOperations {
     return this.room;
   }
 
-  /** A new address makes a new client; a joined room stays joined. An unusable address changes nothing. */
-  setServerAddress(address: string): void {
-    if (address === this.address) return;
-    if (!parseServerAddress(address)) {
-      console.warn(BAD_ADDRESS_LOG, this.address, JSON.stringify(address));
-      return;
+  /**
+   * Takes what `source` now names; the strongest source with a usable address wins. An unusable value
+   * is logged and changes nothing, so the source keeps its last good address. Says whether it was usable.
+   */
+  setServerAddress(source: AddressSource, address: string): boolean {
+    if (!this.readAddress(source, address)) return false;
+    this.follow();
+    return true;
+  }
+
+  /** Forgets what `source` named (a link's server once its game is over, say). */
+  clearServerAddress(source: AddressSource): void {
+    delete this.sources[source];
+    this.follow();
+  }
+
+  private readAddress(source: AddressSource, text: string): boolean {
+    const parsed = parseServerAddress(text);
+    if (!parsed) {
+      console.warn(BAD_ADDRESS_LOG, source, JSON.stringify(text.slice(0, 100)));
+      return false;
     }
-    this.address = address;
-    this.roomClient = makeRoomClient(address);
+    this.sources[source] = parsed;
+    return true;
+  }
+
+  /** A new address makes a new client; a joined room stays joined. */
+  private follow(): void {
+    const next = chooseServerAddress(this.sources);
+    if (next.ws === this.address.ws) return;
+    this.address = next;
+    this.roomClient = makeRoomClient(next);
+    this.store.setState({ httpBase: next.http, serverAddress: next.ws });
+    this.addressListeners.forEach((listener) => listener(next));
   }
 
   private send(type: string, payload: unknown): void {
@@ -180,11 +228,10 @@ export class GameSession implements SessionOperations {
    * Rejoins the stored room. One rejoin runs at a time: a caller during one gets its outcome, and a
    * session already in a room gets that room.
    */
-  reconnect(client: Client | undefined = this.roomClient): Promise<GameRoom> {
-    if (!client) return Promise.reject(new RejoinError({ kind: "noClient", reason: "Unable to get Client" }));
+  reconnect(): Promise<GameRoom> {
     if (this.rejoining) return this.rejoining;
     if (this.room) return Promise.resolve(this.room);
-    return this.track(this.rejoinStored(client));
+    return this.track(this.rejoinStored());
   }
 
   private track(run: Promise<GameRoom>): Promise<GameRoom> {
@@ -196,10 +243,11 @@ export class GameSession implements SessionOperations {
     return run;
   }
 
-  private async rejoinStored(client: Client): Promise<GameRoom> {
-    const [roomText, sessionText] = await Promise.all([
+  private async rejoinStored(): Promise<GameRoom> {
+    const [roomText, sessionText, serverText] = await Promise.all([
       keyValueStore.getItem(localstorage.LAST_ROOM_KEY),
       keyValueStore.getItem(localstorage.LAST_SESSION_KEY),
+      keyValueStore.getItem(localstorage.LAST_SERVER_KEY),
     ]).catch((error: unknown) => {
       throw new RejoinError({ kind: "unreadable", reason: REJOIN_FAILED, error });
     });
@@ -208,14 +256,23 @@ export class GameSession implements SessionOperations {
     }
     const at = this.generation;
     let rejoined: GameRoom;
+    let roomServer: ServerAddress | null = null;
     try {
       // The token names the room itself; a stored room id that is not JSON is garbage all the same.
       decodeStoredText(roomText);
+      // Ids stored before servers were remembered belong to the current one.
+      roomServer = serverText ? parseServerAddress(decodeStoredText(serverText)) : null;
+      const client = roomServer && roomServer.ws !== this.address.ws ? makeRoomClient(roomServer) : this.roomClient;
       rejoined = await withTimeout(rejoinRoom(client, decodeStoredText(sessionText)), this.timeoutMs, "rejoin");
     } catch (error) {
       // Ids that a newer attach or quit has already dealt with are not this rejoin's to clear.
       if (this.generation === at && !this.room) this.clearIds();
       throw new RejoinError({ kind: "refused", reason: "Error Reconnect", error });
+    }
+    // Back in a room on another server (one a link had chosen): the pictures and the probe follow it.
+    if (roomServer && roomServer.ws !== this.address.ws && this.generation === at && !this.isDisposed) {
+      this.sources.link = roomServer;
+      this.follow();
     }
     return this.adoptRejoined(rejoined, at);
   }
@@ -230,10 +287,12 @@ export class GameSession implements SessionOperations {
   }
 
   private async afterConnect(joined: GameRoom): Promise<GameRoom> {
+    this.roomAddress = this.address;
     // Attached before the writes finish, so that the room's first state is not missed.
     const writes = Promise.all([
       keyValueStore.setItem(localstorage.LAST_ROOM_KEY, JSON.stringify(joined.roomId)),
       keyValueStore.setItem(localstorage.LAST_SESSION_KEY, JSON.stringify(joined.reconnectionToken)),
+      keyValueStore.setItem(localstorage.LAST_SERVER_KEY, JSON.stringify(this.address.ws)),
     ]);
     this.idWrites = writes.catch(() => undefined);
     this.attach(joined);
@@ -247,6 +306,7 @@ export class GameSession implements SessionOperations {
       Promise.all([
         keyValueStore.removeItem(localstorage.LAST_ROOM_KEY),
         keyValueStore.removeItem(localstorage.LAST_SESSION_KEY),
+        keyValueStore.removeItem(localstorage.LAST_SERVER_KEY),
       ]).catch((error: unknown) => console.warn("[GAME] could not clear the stored room", error)),
     );
   }
@@ -292,11 +352,13 @@ export class GameSession implements SessionOperations {
     this.generation += 1;
     const at = this.generation;
     const token = dropped.reconnectionToken;
+    const client =
+      this.roomAddress && this.roomAddress !== this.address ? makeRoomClient(this.roomAddress) : this.roomClient;
     const run = (async () => {
       let rejoined: GameRoom;
       try {
         rejoined = await rejoinWithBackoff(
-          () => withTimeout(rejoinRoom(this.roomClient, token), this.timeoutMs, "rejoin"),
+          () => withTimeout(rejoinRoom(client, token), this.timeoutMs, "rejoin"),
           () => this.generation === at && !this.isDisposed,
         );
       } catch (error) {

@@ -1,14 +1,12 @@
 import { Client, type Room } from "colyseus.js";
 
 import { RoomState } from "./protocol";
-import { parseServerAddress } from "./serverAddress";
+import type { ServerAddress } from "./serverAddress";
 
 export type GameRoom = Room<RoomState>;
 
-export function makeRoomClient(address: string): Client {
-  const settings = parseServerAddress(address);
-  if (!settings) console.warn("[GAME] unrecognised server address", address);
-  return new Client(settings ?? address);
+export function makeRoomClient(address: ServerAddress): Client {
+  return new Client(address.settings);
 }
 
 /** Rejoins with the reconnection token; the server issues a new one on success. */

@@ -1,16 +1,49 @@
 import type { EndpointSettings } from "colyseus.js";
 
-// React Native's URL lacks hostname and friends, and colyseus.js parses with URL when given a string.
-const ADDRESS = /^(wss?|https?):\/\/(\[[0-9a-f:.]+\]|[^/:?#\s]+)(?::(\d{1,5}))?(\/[^?#\s]*)?$/i;
+/** A game server address, read once where it enters: the room client's settings and both of its forms. */
+export type ServerAddress = {
+  /** The WebSocket form, "ws(s)://host[:port][/path]". */
+  ws: string;
+  /** The HTTP form of the same server, without a trailing slash. */
+  http: string;
+  /** What the room client takes: React Native's URL lacks hostname and friends. */
+  settings: EndpointSettings;
+};
 
-/** Parses "ws(s)://host[:port][/path]" (http(s) too) into what the room client takes, or null. */
-export function parseServerAddress(address: string): EndpointSettings | null {
+/** Nothing sane is longer; a longer text is refused unread. */
+export const MAX_ADDRESS_LENGTH = 512;
+
+const ADDRESS = /^(wss?|https?):\/\/(\[[0-9a-f:.]+\]|[^/:?#@\s[\]]+)(?::(\d{1,5}))?(\/[^?#\s]*)?$/i;
+
+/** Parses "ws(s)://host[:port][/path]" (http(s) too), or null for anything else. */
+export function parseServerAddress(address: string): ServerAddress | null {
+  if (typeof address !== "string" || address.length > MAX_ADDRESS_LENGTH) return null;
   const match = ADDRESS.exec(address.trim());
   if (!match) return null;
-  const [, scheme, host, port, path] = match;
-  const secure = scheme.toLowerCase() === "wss" || scheme.toLowerCase() === "https";
-  const settings: EndpointSettings = { hostname: host, secure };
-  if (port) settings.port = Number(port);
-  if (path && path !== "/") settings.pathname = path.replace(/\/+$/, "");
-  return settings;
+  const [, scheme, host, portText, path] = match;
+  const port = portText === undefined ? undefined : Number(portText);
+  if (port !== undefined && (port < 1 || port > 65535)) return null;
+  const secure = /^(wss|https)$/i.test(scheme);
+  const settings: EndpointSettings = { hostname: host.toLowerCase(), secure };
+  if (port !== undefined) settings.port = port;
+  const pathname = path && path !== "/" ? path.replace(/\/+$/, "") : "";
+  if (pathname) settings.pathname = pathname;
+  const rest = `${settings.hostname}${port === undefined ? "" : `:${port}`}${pathname}`;
+  return { ws: `${secure ? "wss" : "ws"}://${rest}`, http: `${secure ? "https" : "http"}://${rest}`, settings };
+}
+
+/** Where a server address may come from, strongest first. */
+export const ADDRESS_SOURCES = ["link", "remote", "build", "bundler", "page"] as const;
+export type AddressSource = (typeof ADDRESS_SOURCES)[number];
+
+/** The last resort: a server on the device itself. */
+export const LAST_RESORT_ADDRESS = parseServerAddress("ws://localhost:2567") as ServerAddress;
+
+/** The strongest source's address, or the last resort. */
+export function chooseServerAddress(sources: Partial<Record<AddressSource, ServerAddress>>): ServerAddress {
+  for (const source of ADDRESS_SOURCES) {
+    const address = sources[source];
+    if (address) return address;
+  }
+  return LAST_RESORT_ADDRESS;
 }

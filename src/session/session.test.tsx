@@ -49,7 +49,7 @@ function makeSession(address = testServer().address, requestTimeoutMs?: number) 
   (Object.keys(seen) as (keyof SessionEventMap)[]).forEach((name) =>
     events.on(name, (payload) => (seen[name] as unknown[]).push(payload)),
   );
-  const session = new GameSession({ events, serverAddress: address, fallbackAddress: address, requestTimeoutMs });
+  const session = new GameSession({ events, addresses: { remote: address }, requestTimeoutMs });
   sessions.push(session);
   return { session, seen, slice: () => session.store.getState() };
 }
@@ -375,12 +375,15 @@ describe("commands and addresses", () => {
     warn.mockRestore();
   });
 
-  it("makes a new client for a new address while the joined room keeps working", async () => {
+  it("moves to a new address and tells its listeners, while the joined room keeps working", async () => {
     const { session, slice } = makeSession();
     const room = await session.createGame(createOptions);
-    const oldClient = session.client;
-    session.setServerAddress(testServer().address.replace("127.0.0.1", "localhost"));
-    expect(session.client).not.toBe(oldClient);
+    const heard: string[] = [];
+    session.onServerAddress((address) => heard.push(`${address.ws} ${address.http}`));
+    const moved = testServer().address.replace("127.0.0.1", "localhost");
+    expect(session.setServerAddress("link", moved)).toBe(true);
+    expect(heard).toEqual([`${moved} ${moved.replace("ws://", "http://")}`]);
+    expect(slice()).toMatchObject({ serverAddress: moved, httpBase: moved.replace("ws://", "http://") });
     expect(session.joinedRoom).toBe(room);
     await joinBot(testServer().address, room.roomId, "Bea");
     await joinBot(testServer().address, room.roomId, "Cy");
@@ -389,29 +392,65 @@ describe("commands and addresses", () => {
     await waitFor(() => expect(slice().state?.started).toBe(true));
   });
 
-  it.each([[""], ["127.0.0.1:2567"], ["ws://bad host"], ["   "], ["http//x"]])(
-    "keeps the last good address for %j",
-    (bad) => {
-      const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
-      const { session } = makeSession();
-      const client = session.client;
-      session.setServerAddress(bad);
-      expect(session.client).toBe(client);
-      expect(session.serverAddress).toBe(testServer().address);
-      expect(warn).toHaveBeenCalledWith(BAD_ADDRESS_LOG, testServer().address, JSON.stringify(bad));
-      warn.mockRestore();
-    },
-  );
+  it.each([
+    [
+      "a link over everything",
+      { link: "ws://10.0.0.9:2567", remote: "wss://a.example", build: "ws://b:1" },
+      "ws://10.0.0.9:2567",
+    ],
+    [
+      "the configuration over the build",
+      { remote: "wss://a.example", build: "ws://b:1", page: "ws://c" },
+      "wss://a.example",
+    ],
+    ["the build over the bundler", { build: "ws://b:1", bundler: "ws://192.168.1.5:2567" }, "ws://b:1"],
+    ["the bundler over the page", { bundler: "ws://192.168.1.5:2567", page: "ws://c" }, "ws://192.168.1.5:2567"],
+    ["the page alone", { page: "wss://play.example.org" }, "wss://play.example.org"],
+    ["nothing: the device itself", {}, "ws://localhost:2567"],
+    [
+      "an unusable value skipped",
+      { remote: "nonsense", build: "ftp://b", bundler: "ws://192.168.1.5:2567" },
+      "ws://192.168.1.5:2567",
+    ],
+  ])("chooses %s", (_label, addresses, expected) => {
+    jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const session = new GameSession({ events: new SessionEvents(), addresses });
+    sessions.push(session);
+    expect(session.serverAddress).toBe(expected);
+    jest.restoreAllMocks();
+  });
 
-  it("starts on the build's address when the first one is unusable", () => {
+  it.each([
+    [""],
+    ["127.0.0.1:2567"],
+    ["ws://bad host"],
+    ["   "],
+    ["http//x"],
+    ["ftp://host"],
+    [`ws://${"a".repeat(600)}`],
+  ])("keeps the source's last good address for %j", (bad) => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
-    const session = new GameSession({
-      events: new SessionEvents(),
-      serverAddress: "nonsense",
-      fallbackAddress: "ws://localhost:2567",
-    });
-    expect(session.serverAddress).toBe("ws://localhost:2567");
+    const { session } = makeSession();
+    const heard = jest.fn();
+    session.onServerAddress(heard);
+    expect(session.setServerAddress("remote", bad)).toBe(false);
+    expect(session.serverAddress).toBe(testServer().address);
+    expect(heard).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(BAD_ADDRESS_LOG, "remote", JSON.stringify(bad.slice(0, 100)));
     warn.mockRestore();
+  });
+
+  it("rejoins after a restart on the server its room lives on, and plays there", async () => {
+    const first = makeSession();
+    const room = await first.session.createGame(createOptions);
+    first.session.dispose();
+    await settle(200);
+    // The restarted app's own address is another (dead) server: the stored room names the right one.
+    const { session, slice } = makeSession("ws://127.0.0.1:9");
+    const rejoined = await session.reconnect();
+    expect(rejoined.roomId).toBe(room.roomId);
+    expect(slice()).toMatchObject({ roomId: room.roomId, serverAddress: testServer().address });
+    expect(session.httpBase).toBe(testServer().address.replace("ws://", "http://"));
   });
 
   it("publishes every room message with its type and payload", async () => {

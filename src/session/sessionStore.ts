@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 
+import { LAST_RESORT_ADDRESS } from "./serverAddress";
 import type { RoomSnapshot } from "./snapshot";
 
 export const localeFallback = "en";
@@ -13,6 +14,10 @@ export type SessionSlice = {
   sessionId: string | undefined;
   isConnected: boolean;
   locale: string;
+  /** The game server's HTTP side, for what lives beside the rooms (pictures, links). */
+  httpBase: string;
+  /** The game server's WebSocket address. */
+  serverAddress: string;
 };
 
 export type SessionStore = StoreApi<SessionSlice>;
@@ -24,6 +29,8 @@ export function createSessionStore(initial: Partial<SessionSlice> = {}): Session
     sessionId: undefined,
     isConnected: false,
     locale: localeFallback,
+    httpBase: LAST_RESORT_ADDRESS.http,
+    serverAddress: LAST_RESORT_ADDRESS.ws,
     ...initial,
   }));
 }

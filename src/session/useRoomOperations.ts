@@ -1,4 +1,3 @@
-import type { Client } from "colyseus.js";
 import { useCallback, useMemo, useRef, useState } from "react";
 
 import type { CreateOptions, JoinOptions } from "./wire";
@@ -8,7 +7,7 @@ import { useSessionHandle } from "./useSession";
 export type RoomOperations = {
   createGame: (options: CreateOptions) => Promise<GameRoom>;
   joinGame: (roomId: string, options: JoinOptions) => Promise<GameRoom>;
-  reconnect: (client?: Client) => Promise<GameRoom>;
+  reconnect: () => Promise<GameRoom>;
   working: boolean;
 };
 
@@ -40,7 +39,7 @@ export function useRoomOperations(): RoomOperations {
     [operations, run],
   );
   // A rejoin does not look at `working`; it only sets it.
-  const reconnect = useCallback((client?: Client) => run(() => operations.reconnect(client), false), [operations, run]);
+  const reconnect = useCallback(() => run(() => operations.reconnect(), false), [operations, run]);
 
   return useMemo(() => ({ createGame, joinGame, reconnect, working }), [createGame, joinGame, reconnect, working]);
 }

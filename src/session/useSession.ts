@@ -21,7 +21,7 @@ const noServer = () => Promise.reject(new Error("no session is provided"));
 export const defaultSessionHandle: SessionHandle = {
   store: createSessionStore(),
   commands: { action: noop, disconnect: noop, setLocale: noop },
-  operations: { createGame: noServer, joinGame: noServer, reconnect: noServer, client: undefined },
+  operations: { createGame: noServer, joinGame: noServer, reconnect: noServer },
 };
 
 export const SessionContext = createContext<SessionHandle>(defaultSessionHandle);
@@ -39,6 +39,8 @@ export const useGameState = (): RoomSnapshot | undefined => useGameSelector((sli
 export const useSessionId = (): string | undefined => useGameSelector((slice) => slice.sessionId);
 export const useIsInRoom = (): boolean => useGameSelector((slice) => slice.isConnected);
 export const useLocale = (): string => useGameSelector((slice) => slice.locale);
+export const useServerHttpBase = (): string => useGameSelector((slice) => slice.httpBase);
+export const useServerAddress = (): string => useGameSelector((slice) => slice.serverAddress);
 export const useGameCommands = (): GameCommands => useSessionHandle().commands;
 
 export function useGamePhase(): GamePhase {

@@ -1,7 +1,7 @@
 import { useFonts } from "expo-font";
 import { useKeepAwake } from "expo-keep-awake";
 import { StatusBar } from "expo-status-bar";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { enableScreens } from "react-native-screens";
 import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
@@ -9,12 +9,15 @@ import Toast from "react-native-toast-message";
 
 import { fontFaces } from "../components/fonts";
 import { NoInternet } from "../components/NoInternet/NoInternet";
+import { PictureServer } from "../components/PictureServer";
 import { MotionPreference } from "../components/useReduceMotion";
 import { I18nProvider } from "../i18n/I18nProvider";
 import { AlertHost } from "../platform/alerts";
 import { appInfo } from "../platform/appInfo";
 import { deviceLanguage } from "../platform/deviceLanguage";
 import { pushPermission } from "../platform/pushPermission";
+import { useIsConnected } from "../platform/reachability";
+import { serverAddresses } from "../platform/serverAddresses";
 import { hideSplash, holdSplash } from "../platform/splash";
 import { GameProvider } from "../session/GameContext";
 import { GameSession, REQUEST_TIMEOUT_MS } from "../session/GameSession";
@@ -22,7 +25,13 @@ import { NOTICE_TOP_GAP, NOTICE_VISIBLE_MS, noticeRoomMessages } from "../sessio
 import { SessionEvents } from "../session/sessionEvents";
 import { noticeConfig } from "../session/SuccessNotice";
 import { useRoomOperations } from "../session/useRoomOperations";
-import { useGameCommands, useGameSelector, useLocale, useSessionHandle } from "../session/useSession";
+import {
+  useGameCommands,
+  useGameSelector,
+  useLocale,
+  useServerHttpBase,
+  useSessionHandle,
+} from "../session/useSession";
 import { resetLedgerOnPackEnd } from "../storage/playedQuestions";
 import { UserProvider } from "../storage/profile";
 import { readStoredLocale } from "../storage/storedLocale";
@@ -35,8 +44,6 @@ import { StoreUpdate } from "./StoreUpdate";
 import { useForegroundRejoin } from "./useForegroundRejoin";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { followServerAddress } from "./followServerAddress";
-import { defaultServerAddress } from "./serverAddress";
-import { useIsConnected } from "./useIsConnected";
 
 const SPLASH_HIDE_DELAY_MS = 50;
 
@@ -50,11 +57,7 @@ resetLedgerOnPackEnd(sessionEvents);
 
 // The one session lives above the offline switch: coming back online rebuilds the screens, never the
 // session, so its seat, its rejoin and its listeners stay one and the same.
-const session = new GameSession({
-  events: sessionEvents,
-  serverAddress: useRemoteState.getState().V2_CLIENT_colyseus,
-  fallbackAddress: defaultServerAddress(),
-});
+const session = new GameSession({ events: sessionEvents, addresses: serverAddresses.builtInAddresses() });
 followServerAddress(session);
 
 /** Settles with `work`, or with `fallback` once `ms` have passed. */
@@ -89,10 +92,8 @@ function Notices() {
   );
 }
 
-/** Runs start-up once a room client exists and the configuration fetch has ended, then shows the stack. */
+/** Runs start-up once the configuration fetch has ended, then shows the stack. */
 function StartUpGate() {
-  const { operations } = useSessionHandle();
-  const client = operations.client;
   const isConnected = useGameSelector((slice) => slice.isConnected);
   const locale = useLocale();
   const { setLocale } = useGameCommands();
@@ -106,7 +107,7 @@ function StartUpGate() {
   const { store } = useSessionHandle();
 
   useEffect(() => {
-    if (!client || !fetched || hasRun.current) return;
+    if (!fetched || hasRun.current) return;
     hasRun.current = true;
     const startUp = runStartUp({
       readStoredLocale,
@@ -115,16 +116,16 @@ function StartUpGate() {
       appVersion: () => appInfo.version(),
       minVersion,
       setLocale,
-      rejoin: () => reconnect(client),
+      rejoin: reconnect,
     });
     // The splash never outstays a slow server: the stack shows, and a late rejoin still lands.
     void within<{ storeUpdate: boolean }>(startUp, REQUEST_TIMEOUT_MS, { storeUpdate: false }).then((outcome) => {
       setPhase(outcome.storeUpdate ? "storeUpdate" : "ready");
       setTimeout(hideSplash, SPLASH_HIDE_DELAY_MS);
     });
-  }, [client, fetched, minVersion, reconnect, setLocale]);
+  }, [fetched, minVersion, reconnect, setLocale]);
 
-  useForegroundRejoin(client, isConnected, reconnect);
+  useForegroundRejoin(isConnected, reconnect);
 
   // Links wait for start-up, so a rejoined room is known before a link could pull the player elsewhere.
   useEffect(() => {
@@ -180,6 +181,11 @@ function AppRoot() {
   );
 }
 
+/** Avatars ask the server the session plays on. */
+function Pictures({ children }: { children: ReactNode }) {
+  return <PictureServer.Provider value={useServerHttpBase()}>{children}</PictureServer.Provider>;
+}
+
 /** Holds the splash until the network's state is known, and shows the offline screen without one. */
 export function Root() {
   const isConnected = useIsConnected();
@@ -197,7 +203,9 @@ export function Root() {
       <ErrorBoundary onError={hideSplash}>
         <MotionPreference />
         <GameProvider session={session}>
-          {isConnected === null || !fontsSettled ? null : isConnected ? <AppRoot /> : <NoInternet />}
+          <Pictures>
+            {isConnected === null || !fontsSettled ? null : isConnected ? <AppRoot /> : <NoInternet />}
+          </Pictures>
         </GameProvider>
       </ErrorBoundary>
     </SafeAreaProvider>

@@ -74,7 +74,7 @@ describe("return to the foreground", () => {
 
   it("does nothing while connected", () => {
     const reconnect = jest.fn(() => Promise.resolve());
-    renderHook(() => useForegroundRejoin(undefined, true, reconnect));
+    renderHook(() => useForegroundRejoin(true, reconnect));
     act(() => emit("background"));
     act(() => emit("active"));
     expect(reconnect).not.toHaveBeenCalled();
@@ -90,7 +90,7 @@ describe("return to the foreground", () => {
     jest.spyOn(navigation, "navigationRouteName").mockReturnValue(route);
     const reset = jest.spyOn(navigation, "navigationReset").mockImplementation(() => undefined);
     const reconnect = jest.fn(() => Promise.reject(new Error("nothing stored")));
-    renderHook(() => useForegroundRejoin(undefined, false, reconnect));
+    renderHook(() => useForegroundRejoin(false, reconnect));
     act(() => emit("inactive"));
     await act(async () => emit("active"));
     expect(reconnect).toHaveBeenCalledTimes(1);
@@ -99,7 +99,7 @@ describe("return to the foreground", () => {
 
   it("ignores an active state that did not come from the background", () => {
     const reconnect = jest.fn(() => Promise.resolve());
-    renderHook(() => useForegroundRejoin(undefined, false, reconnect));
+    renderHook(() => useForegroundRejoin(false, reconnect));
     act(() => emit("active"));
     expect(reconnect).not.toHaveBeenCalled();
   });

@@ -1,4 +1,3 @@
-import type { Client } from "colyseus.js";
 import { useEffect, useRef } from "react";
 import { AppState, type AppStateStatus } from "react-native";
 
@@ -7,18 +6,14 @@ import { navigationReady, navigationReset, navigationRouteName, ROUTES } from ".
 const STAYS_ON_FAILURE: string[] = [ROUTES.Home, ROUTES.Profile, ROUTES.Packs];
 
 /** Back in the foreground without a connection: rejoin, and leave a dead room's screens if that fails. */
-export function useForegroundRejoin(
-  client: Client | undefined,
-  isConnected: boolean,
-  reconnect: (client: Client | undefined) => Promise<unknown>,
-): void {
+export function useForegroundRejoin(isConnected: boolean, reconnect: () => Promise<unknown>): void {
   const lastState = useRef<AppStateStatus>(AppState.currentState);
   useEffect(() => {
     const subscription = AppState.addEventListener("change", (next) => {
       const wasAway = lastState.current === "inactive" || lastState.current === "background";
       lastState.current = next;
       if (!wasAway || next !== "active" || isConnected) return;
-      reconnect(client).catch(() => {
+      reconnect().catch(() => {
         if (!navigationReady()) {
           navigationReset(ROUTES.Home);
           return;
@@ -28,5 +23,5 @@ export function useForegroundRejoin(
       });
     });
     return () => subscription.remove();
-  }, [client, isConnected, reconnect]);
+  }, [isConnected, reconnect]);
 }

@@ -1,6 +1,8 @@
 export const localstorage = {
   LAST_ROOM_KEY: "@LAST_ROOM_KEY",
   LAST_SESSION_KEY: "@LAST_SESSION_KEY",
+  // The server the stored room lives on, so a rejoin after a restart finds it wherever it was.
+  LAST_SERVER_KEY: "@LAST_SERVER_KEY",
   USER_USERNAME: "@USER_USERNAME",
   USER_AVATAR: "@USER_AVATAR",
   IN_APP_REVIEW: "@IN_APP_REVIEW",
@@ -16,6 +18,7 @@ export type InAppReview = { hasReview: boolean; date?: string };
 export type StoredValues = {
   [localstorage.LAST_ROOM_KEY]: string;
   [localstorage.LAST_SESSION_KEY]: string;
+  [localstorage.LAST_SERVER_KEY]: string;
   [localstorage.USER_USERNAME]: string;
   [localstorage.USER_AVATAR]: string;
   [localstorage.IN_APP_REVIEW]: InAppReview;

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { PictureServer } from "../components/PictureServer";
 import { I18nProvider } from "../i18n/I18nProvider";
 import type { SessionSlice } from "../session/sessionStore";
 import { sessionFixture, type SessionFixture } from "./sessionFixture";
@@ -31,7 +32,9 @@ export function Providers({
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <Session>
-        <I18nProvider>{children}</I18nProvider>
+        <PictureServer.Provider value={own.store.getState().httpBase}>
+          <I18nProvider>{children}</I18nProvider>
+        </PictureServer.Provider>
       </Session>
     </SafeAreaProvider>
   );

@@ -45,8 +45,7 @@ function renderJoin(params: Parameters<typeof Join>[0]["route"]["params"], profi
   const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
   const session = new GameSession({
     events: new SessionEvents(),
-    serverAddress: testServer().address,
-    fallbackAddress: testServer().address,
+    addresses: { remote: testServer().address },
   });
   sessions.push(session);
   const Wrapper = ({ children }: { children: ReactNode }) => (

@@ -26,7 +26,7 @@ async function joinedFrame() {
   const events = new SessionEvents();
   const resets: { navigate: boolean }[] = [];
   events.on("reset", (reset) => resets.push(reset));
-  session = new GameSession({ events, serverAddress: testServer().address, fallbackAddress: testServer().address });
+  session = new GameSession({ events, addresses: { remote: testServer().address } });
   render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <GameProvider session={session}>

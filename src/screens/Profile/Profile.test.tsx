@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { Alert, Platform, StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { PictureServer } from "../../components/PictureServer";
 import { TEST_METRICS } from "../../testing/Providers";
 import { I18nProvider } from "../../i18n/I18nProvider";
 import { getDeviceInfo } from "../../platform/device";
@@ -12,6 +13,7 @@ import { askAddress } from "../../platform/objectStorage/downloadAddresses";
 import { pictures } from "../../platform/pictures";
 import { PICKER_CANCELLED, PickerError } from "../../platform/pictures/types";
 import * as notices from "../../session/notices";
+import { LAST_RESORT_ADDRESS } from "../../session/serverAddress";
 import { localstorage } from "../../storage/localstorage";
 import { UserProvider } from "../../storage/profile";
 import { Profile } from "./Profile";
@@ -25,11 +27,16 @@ jest.mock("../../platform/objectStorage", () => ({
   objectStorage: { upload: jest.fn(), getDownloadAddress: jest.fn(() => Promise.resolve("http://127.0.0.1/a.png")) },
 }));
 
+// Without a session the upload goes to the session's last resort; the avatars are told the same server.
+const BASE = LAST_RESORT_ADDRESS.http;
+
 const Wrapper = ({ children }: { children: ReactNode }) => (
   <SafeAreaProvider initialMetrics={TEST_METRICS}>
-    <UserProvider>
-      <I18nProvider>{children}</I18nProvider>
-    </UserProvider>
+    <PictureServer.Provider value={BASE}>
+      <UserProvider>
+        <I18nProvider>{children}</I18nProvider>
+      </UserProvider>
+    </PictureServer.Provider>
   </SafeAreaProvider>
 );
 
@@ -132,17 +139,19 @@ describe("picture", () => {
     mocked(pictures.crop).mockResolvedValue("file:///cropped.jpg");
     mocked(objectStorage.upload).mockResolvedValue("device-stored-0123456789ab");
     // The same name was shown before: its old version must not be drawn from memory.
-    await askAddress("device-stored-0123456789ab");
+    await askAddress(BASE, "device-stored-0123456789ab");
     const { deviceId } = await getDeviceInfo();
     await openProfile();
     mocked(objectStorage.getDownloadAddress).mockClear();
     await chooseFrom("From Gallery");
     expect(pictures.crop).toHaveBeenCalledWith({ path: "file:///picked.jpg" }, 400);
-    expect(objectStorage.upload).toHaveBeenCalledWith(deviceId, "file:///cropped.jpg");
+    expect(objectStorage.upload).toHaveBeenCalledWith(BASE, deviceId, "file:///cropped.jpg");
     await waitFor(async () =>
       expect(await AsyncStorage.getItem(localstorage.USER_AVATAR)).toBe(JSON.stringify("device-stored-0123456789ab")),
     );
-    await waitFor(() => expect(objectStorage.getDownloadAddress).toHaveBeenCalledWith("device-stored-0123456789ab"));
+    await waitFor(() =>
+      expect(objectStorage.getDownloadAddress).toHaveBeenCalledWith(BASE, "device-stored-0123456789ab"),
+    );
   });
 
   it("falls back to the picker's own file when the crop fails", async () => {
@@ -152,7 +161,7 @@ describe("picture", () => {
     const { deviceId } = await getDeviceInfo();
     await openProfile();
     await chooseFrom("From Camera");
-    expect(objectStorage.upload).toHaveBeenCalledWith(deviceId, "file:///selfie.jpg");
+    expect(objectStorage.upload).toHaveBeenCalledWith(BASE, deviceId, "file:///selfie.jpg");
     await waitFor(async () =>
       expect(await AsyncStorage.getItem(localstorage.USER_AVATAR)).toBe(JSON.stringify("device-stored-0123456789ab")),
     );

@@ -9,6 +9,7 @@ import { pictures } from "../../platform/pictures";
 import { PICTURE_SIDE } from "../../platform/pictures/picker.shared";
 import { PICKER_CANCELLED, type PickedPicture } from "../../platform/pictures/types";
 import { notificationCameraError, notificationGalleryError, notificationUploadError } from "../../session/notices";
+import { useServerHttpBase } from "../../session/useSession";
 import { useUser } from "../../storage/profile";
 
 type Source = "gallery" | "camera";
@@ -18,6 +19,7 @@ export function useAvatarCapture() {
   const intl = useIntl();
   const { setAvatar } = useUser();
   const [isUploading, setIsUploading] = useState(false);
+  const httpBase = useServerHttpBase();
 
   const prepareImage = useCallback(
     async (picked: PickedPicture) => {
@@ -27,10 +29,10 @@ export function useAvatarCapture() {
         let name: string;
         try {
           const cropped = await pictures.crop(picked, PICTURE_SIDE);
-          name = await objectStorage.upload(deviceId, cropped);
+          name = await objectStorage.upload(httpBase, deviceId, cropped);
         } catch {
           // A picture that cannot be cropped still goes up as it is.
-          name = await objectStorage.upload(deviceId, picked.path);
+          name = await objectStorage.upload(httpBase, deviceId, picked.path);
         }
         // Same name, new version: the avatars showing it ask for the new address.
         forgetAddress(name);
@@ -42,7 +44,7 @@ export function useAvatarCapture() {
         setIsUploading(false);
       }
     },
-    [setAvatar],
+    [httpBase, setAvatar],
   );
 
   const pick = useCallback(

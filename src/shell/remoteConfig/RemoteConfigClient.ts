@@ -23,13 +23,13 @@ export class RemoteConfigClient {
   private active: Record<string, unknown> = {};
 
   constructor(
-    private endpoint: () => string,
+    private endpoint: string,
     private readonly fetcher: Fetcher = (url, init) => fetch(url, init),
   ) {}
 
-  /** Points the client at another configuration address (a deployment's or a test server's). */
+  /** Points the client at another configuration address (the game server's, when it moves). */
   setEndpoint(url: string) {
-    this.endpoint = () => url;
+    this.endpoint = url;
   }
 
   setDefaults(defaults: Record<string, unknown>) {
@@ -46,7 +46,7 @@ export class RemoteConfigClient {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.fetchTimeMillis);
     try {
-      const response = await this.fetcher(this.endpoint(), { signal: controller.signal });
+      const response = await this.fetcher(this.endpoint, { signal: controller.signal });
       if (!response.ok) throw new Error(`configuration answered ${response.status}`);
       const document = await response.json();
       if (typeof document !== "object" || document === null || Array.isArray(document)) {

@@ -1,12 +1,9 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 
-import { waitFor } from "@testing-library/react-native";
-
 import { startTestServer, type TestServer } from "../../../server/testing/testServer";
 import { GameSession } from "../../session/GameSession";
 import { followServerAddress } from "../followServerAddress";
-import { serverHttpBase } from "../serverEndpoint";
 import { SessionEvents } from "../../session/sessionEvents";
 import { DEFAULT_CONFIG, REMOTE_FETCHED_LOG, remoteConfigClient, useRemoteState } from "./useRemoteState";
 
@@ -75,21 +72,28 @@ it("gives up after the fetch time limit and still counts as fetched", async () =
   log.mockRestore();
 });
 
-it("makes the session build a new room client when the server address changes", async () => {
+it("moves the session, the configuration and the probe to the server the configuration names", async () => {
   jest.spyOn(console, "log").mockImplementation(() => undefined);
-  const session = new GameSession({
-    events: new SessionEvents(),
-    serverAddress: "ws://localhost:1",
-    fallbackAddress: "ws://localhost:1",
-  });
+  const session = new GameSession({ events: new SessionEvents(), addresses: { build: "ws://127.0.0.1:1" } });
   const stop = followServerAddress(session);
-  const first = session.client;
+  // The first fetch goes to the build's server: nothing answers there, and nothing changes.
+  await useRemoteState.getState().init();
+  expect(session.serverAddress).toBe("ws://127.0.0.1:1");
   remoteConfigClient.setEndpoint(configUrl());
   await useRemoteState.getState().init();
-  await waitFor(() => expect(session.client).not.toBe(first));
-  expect(session.serverAddress).toBe(useRemoteState.getState().V2_CLIENT_colyseus);
-  // Pictures and the probe follow the same address as the rooms.
-  expect(serverHttpBase()).toBe(useRemoteState.getState().V2_CLIENT_colyseus.replace(/^ws/, "http"));
+  expect(session.serverAddress).toBe(`ws://127.0.0.1:${server.port}`);
+  expect(session.httpBase).toBe(`http://127.0.0.1:${server.port}`);
+  stop();
+  session.dispose();
+  jest.restoreAllMocks();
+});
+
+it("points the configuration at whatever server the session moves to", async () => {
+  jest.spyOn(console, "log").mockImplementation(() => undefined);
+  const session = new GameSession({ events: new SessionEvents(), addresses: { build: "ws://127.0.0.1:1" } });
+  const stop = followServerAddress(session);
+  session.setServerAddress("link", `ws://127.0.0.1:${server.port}`);
+  expect(await useRemoteState.getState().init()).toMatchObject({ V2_CLIENT_forcePin: "654321" });
   stop();
   session.dispose();
   jest.restoreAllMocks();

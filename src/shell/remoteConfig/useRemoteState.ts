@@ -1,6 +1,6 @@
 import { create } from "zustand";
 
-import { defaultServerAddress } from "../serverAddress";
+import { LAST_RESORT_ADDRESS } from "../../session/serverAddress";
 import { configEndpoint } from "./configEndpoint";
 import { RemoteConfigClient } from "./RemoteConfigClient";
 
@@ -19,11 +19,12 @@ export const DEFAULT_CONFIG: RemoteConfig = {
   V2_CLIENT_showVideo: true,
   V2_CLIENT_emojiHome: "heart,panda_face,skull",
   V2_CLIENT_minVersion: "0.0.0",
-  V2_CLIENT_colyseus: defaultServerAddress(),
+  // Empty: the configuration names no server, and the build's own address stands.
+  V2_CLIENT_colyseus: "",
   V2_CLIENT_forcePin: "",
 };
 
-export const remoteConfigClient = new RemoteConfigClient(configEndpoint);
+export const remoteConfigClient = new RemoteConfigClient(configEndpoint(LAST_RESORT_ADDRESS.http));
 remoteConfigClient.setDefaults(DEFAULT_CONFIG);
 remoteConfigClient.setFetchTimeMillis(FETCH_TIME_MILLIS);
 

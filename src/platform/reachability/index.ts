@@ -1,17 +1,13 @@
 import NetInfo from "@react-native-community/netinfo";
 import { useEffect, useState } from "react";
 
-import { onServerEndpoint, serverHttpBase } from "./serverEndpoint";
-
-// Reachability probes ask our own server rather than a third party's, wherever it moves.
-function probeOurServer() {
+/** Reachability probes ask our own game server rather than a third party's, wherever it moves. */
+export function probeServerAt(httpBase: string): void {
   NetInfo.configure({
-    reachabilityUrl: `${serverHttpBase()}/health`,
+    reachabilityUrl: `${httpBase}/health`,
     reachabilityTest: async (response) => response.status === 200,
   });
 }
-probeOurServer();
-onServerEndpoint(probeOurServer);
 
 /** Undecided (null) until the platform has answered, then whether the device has a network. */
 export function useIsConnected(): boolean | null {
