@@ -2,12 +2,12 @@
 // Run with `npx tsx scripts/drawAppArtwork.ts` after changing the artwork, and commit the PNGs.
 import fs from "node:fs";
 import path from "node:path";
-import zlib from "node:zlib";
 
 import { chromium } from "playwright-core";
 
 import { findChromium } from "../e2e/harness";
 import { backgroundMapper, gradientPoints } from "../src/components/gradient";
+import { encodePng } from "./png";
 
 const ROOT = path.resolve(__dirname, "..");
 const ASSETS_DIR = path.join(ROOT, "assets");
@@ -118,56 +118,6 @@ const artworks: Artwork[] = [
     ),
   },
 ];
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/**
- * Encodes RGBA pixels ourselves rather than taking Chromium's PNG: an opaque image can then go out
- * without an alpha channel, and the same pixels give the same bytes on every run.
- */
-function encodePng(width: number, height: number, rgba: Buffer, opaque: boolean): Buffer {
-  const channels = opaque ? 3 : 4;
-  const rows = Buffer.alloc(height * (1 + width * channels));
-  for (let y = 0; y < height; y++) {
-    const rowStart = y * (1 + width * channels);
-    rows[rowStart] = 0; // no filter
-    for (let x = 0; x < width; x++) {
-      const from = (y * width + x) * 4;
-      if (opaque && rgba[from + 3] !== 255) throw new Error(`Pixel ${x},${y} is not opaque`);
-      rgba.copy(rows, rowStart + 1 + x * channels, from, from + channels);
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = opaque ? 2 : 6; // truecolour, without or with alpha
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk("IHDR", header),
-    pngChunk("IDAT", zlib.deflateSync(rows, { level: 9 })),
-    pngChunk("IEND", Buffer.alloc(0)),
-  ]);
-}
 
 async function main() {
   const browser = await chromium.launch({
