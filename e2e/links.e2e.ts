@@ -58,7 +58,11 @@ test("a friend joins by the host's QR code link: Profile first, then straight in
   await top(ada.page, "join-share-button").click();
   await ada.page.getByText("Link copied").last().waitFor({ timeout: 5_000 });
   const copied = await ada.page.evaluate(() => navigator.clipboard.readText());
-  assert.equal(copied, `Join my Quorble party! Game PIN: ${pin} ${link}`);
+  const server = new URL(harness.baseUrl).host;
+  assert.equal(
+    copied,
+    `Join my Quorble party! Game PIN: ${pin} ${link}\nHave the app? quorble://join/${pin}?server=${server}`,
+  );
 
   const bea = await harness.openPlayer("Bea", { path: `/join/${pin}` });
   await top(bea.page, "profile-screen").waitFor({ timeout: 20_000 });

@@ -32,6 +32,12 @@ export const notificationCreateGameError = () =>
   show("toast.game.create.error.title", "toast.game.create.error.description", "sob");
 export const notificationWrongLinkPin = () =>
   show("toast.link.wrongPin.title", "toast.link.wrongPin.description", "disappointed");
+export const notificationLinkBadServer = () =>
+  show("toast.link.badServer.title", "toast.link.badServer.description", "disappointed");
+export const notificationLinkUnreachable = () =>
+  show("toast.link.unreachable.title", "toast.link.unreachable.description", "sob");
+export const notificationScanNotOurs = () =>
+  show("toast.scan.notOurs.title", "toast.scan.notOurs.description", "disappointed");
 export const notificationLinkCopied = () => show("toast.link.copied.title", "toast.link.copied.description");
 
 /** Room events the player must hear about; every other message shows nothing. */

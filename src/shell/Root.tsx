@@ -37,6 +37,7 @@ import { UserProvider } from "../storage/profile";
 import { readStoredLocale } from "../storage/storedLocale";
 import { useRemoteState } from "./remoteConfig/useRemoteState";
 import { followJoinLinks, isStoredProfileComplete } from "./links/followJoinLinks";
+import { linkServerSwitch } from "./links/linkServer";
 import { followSession } from "./routeFollower";
 import { RouteStack } from "./RouteStack";
 import { runStartUp } from "./startUpSequence";
@@ -133,6 +134,7 @@ function StartUpGate() {
     return followJoinLinks({
       isProfileComplete: isStoredProfileComplete,
       isInRoom: () => store.getState().isConnected,
+      useServer: serverAddresses.followsLinkServers ? linkServerSwitch(session) : undefined,
     });
   }, [isStackReady, store]);
 

@@ -13,4 +13,5 @@ export const serverAddresses: ServerAddressesModule = {
       bundler: isDevelopment ? bundlerServerAddress(Constants.expoConfig?.hostUri) : undefined,
     };
   },
+  followsLinkServers: true,
 };

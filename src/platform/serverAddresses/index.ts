@@ -7,4 +7,5 @@ export const serverAddresses: ServerAddressesModule = {
     build: buildServerAddress(),
     page: pageServerAddress(typeof window === "undefined" ? undefined : window.location),
   }),
+  followsLinkServers: false,
 };

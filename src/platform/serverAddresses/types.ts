@@ -8,4 +8,8 @@ export type BuiltInAddresses = {
   page?: string;
 };
 
-export type ServerAddressesModule = { builtInAddresses(): BuiltInAddresses };
+export type ServerAddressesModule = {
+  builtInAddresses(): BuiltInAddresses;
+  /** Whether a link that names a server moves the app there; a web page already is its server's. */
+  followsLinkServers: boolean;
+};

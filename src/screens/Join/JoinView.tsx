@@ -14,6 +14,7 @@ import type { PlayerData } from "../../session/snapshot";
 import { GameFrame } from "../GameFrame";
 import { PinCells } from "./PinCells";
 import { PlayerGrid } from "./PlayerGrid";
+import { ScanJoin } from "./ScanJoin";
 import { ShareJoin } from "./ShareJoin";
 import { usePinBoxAnimation } from "./usePinBoxAnimation";
 
@@ -73,6 +74,7 @@ export function JoinView({
           </DropShadow>
         </Animatable.View>
         {isInRoom && pin ? <ShareJoin pin={pin} /> : null}
+        {!isInRoom && !isCreating ? <ScanJoin /> : null}
         {players ? <PlayerGrid players={players} bottomSpace={insets.bottom + 50} /> : null}
       </DismissKeyboard>
       {canStart ? (

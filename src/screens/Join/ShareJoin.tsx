@@ -6,16 +6,24 @@ import { Button } from "../../components/Button";
 import { DropShadow } from "../../components/DropShadow";
 import { shareMessage } from "../../platform/share";
 import { notificationLinkCopied } from "../../session/notices";
-import { joinLinkFor } from "../../shell/links/joinLink";
+import { useServerAddress, useServerHttpBase } from "../../session/useSession";
+import { appLinkFor, joinLinkFor } from "../../shell/links/joinLink";
 
 export const QR_SIZE = 104;
 
-/** The room's join link as a QR code to scan off this screen, and a way to send it. */
+/**
+ * The room's join link as a QR code to scan off this screen, and a way to send it: the server's web page,
+ * which any phone's camera opens without the app, and the app's own link beside it in the text.
+ */
 export function ShareJoin({ pin }: { pin: string }) {
   const intl = useIntl();
-  const link = joinLinkFor(pin);
+  const link = joinLinkFor(pin, useServerHttpBase());
+  const appLink = appLinkFor(pin, useServerAddress());
   const onShare = () => {
-    const message = intl.formatMessage({ id: "join.share.message" }, { pin, link });
+    const message = [
+      intl.formatMessage({ id: "join.share.message" }, { pin, link }),
+      intl.formatMessage({ id: "join.share.appLink" }, { appLink }),
+    ].join("\n");
     void shareMessage(message, "Quorble").then(
       (outcome) => {
         if (outcome === "copied") notificationLinkCopied();

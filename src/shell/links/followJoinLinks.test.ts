@@ -1,6 +1,10 @@
-import * as navigation from "../navigation";
+import { withTestServer } from "../../../server/testing/withTestServer";
+import { GameSession } from "../../session/GameSession";
 import * as notices from "../../session/notices";
+import { SessionEvents } from "../../session/sessionEvents";
+import * as navigation from "../navigation";
 import { leaveProfile, openJoinLink, usePendingJoin } from "./followJoinLinks";
+import { linkServerSwitch } from "./linkServer";
 
 let joinByPin: jest.SpyInstance;
 let hardReset: jest.SpyInstance;
@@ -58,4 +62,60 @@ it.each([
   expect(joinByPin).not.toHaveBeenCalled();
   expect(hardReset).not.toHaveBeenCalled();
   expect(wrongPin).not.toHaveBeenCalled();
+});
+
+describe("a link that names a server", () => {
+  const testServer = withTestServer();
+  let session: GameSession;
+  let badServer: jest.SpyInstance;
+  let unreachable: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    badServer = jest.spyOn(notices, "notificationLinkBadServer").mockImplementation(() => undefined);
+    unreachable = jest.spyOn(notices, "notificationLinkUnreachable").mockImplementation(() => undefined);
+    session = new GameSession({ events: new SessionEvents(), addresses: { build: "ws://127.0.0.1:1" } });
+  });
+  afterEach(() => session.dispose());
+
+  const following = (isComplete = true) => ({ ...services(isComplete), useServer: linkServerSwitch(session) });
+  const port = () => new URL(testServer().address).port;
+
+  it.each([
+    ["the app's link", () => `quorble://join/123456?server=127.0.0.1:${port()}`],
+    ["the server's web page", () => `http://127.0.0.1:${port()}/join/123456`],
+  ])("moves to that server once it answers, then joins: %s", async (_label, link) => {
+    expect(await openJoinLink(link(), following())).toBe(true);
+    expect(session.serverAddress).toBe(`ws://127.0.0.1:${port()}`);
+    expect(joinByPin).toHaveBeenCalledWith("123456");
+  });
+
+  it("moves there before Profile, so the picture is stored where the game is", async () => {
+    await openJoinLink(`quorble://join/123456?server=127.0.0.1:${port()}`, following(false));
+    expect(session.httpBase).toBe(`http://127.0.0.1:${port()}`);
+    expect(hardReset).toHaveBeenCalledWith("Profile");
+  });
+
+  it("says so and stays on the previous server when that server does not answer", async () => {
+    expect(await openJoinLink("quorble://join/123456?server=127.0.0.1:9", following())).toBe(false);
+    expect(unreachable).toHaveBeenCalledTimes(1);
+    expect(session.serverAddress).toBe("ws://127.0.0.1:1");
+    expect(joinByPin).not.toHaveBeenCalled();
+  });
+
+  it.each(["quorble://join/123456?server=ftp://host", "quorble://join/123456?server=a%20b"])(
+    "refuses %s with a notice and changes nothing",
+    async (link) => {
+      expect(await openJoinLink(link, following())).toBe(false);
+      expect(badServer).toHaveBeenCalledTimes(1);
+      expect(session.serverAddress).toBe("ws://127.0.0.1:1");
+      expect(joinByPin).not.toHaveBeenCalled();
+    },
+  );
+
+  it("is followed only where the platform follows servers: the web page already is its server", async () => {
+    await openJoinLink("quorble://join/123456?server=127.0.0.1:9", services(true));
+    expect(unreachable).not.toHaveBeenCalled();
+    expect(joinByPin).toHaveBeenCalledWith("123456");
+  });
 });

@@ -2,7 +2,11 @@ import { Linking, Platform } from "react-native";
 import { create } from "zustand";
 
 import { keyValueStore } from "../../platform/keyValue";
-import { notificationWrongLinkPin } from "../../session/notices";
+import {
+  notificationLinkBadServer,
+  notificationLinkUnreachable,
+  notificationWrongLinkPin,
+} from "../../session/notices";
 import { localstorage } from "../../storage/localstorage";
 import { decodeStored } from "../../storage/usePersistedValue";
 import { navigationHardReset, navigationJoinByPin, ROUTES } from "../navigation";
@@ -14,6 +18,11 @@ export const usePendingJoin = create<{ pin?: string }>(() => ({}));
 export type LinkServices = {
   isProfileComplete(): Promise<boolean>;
   isInRoom(): boolean;
+  /**
+   * Plays on the server a link names from now on, once it answers; where this is missing (the web, whose
+   * page already is its server) a link's server is not followed.
+   */
+  useServer?(server: string): Promise<"ok" | "unreachable">;
 };
 
 /** The same test as the profile's: a name and a picture, as stored. */
@@ -25,18 +34,29 @@ export async function isStoredProfileComplete(): Promise<boolean> {
   return decodeStored(name, "") !== "" && decodeStored(picture, "") !== "";
 }
 
-/** Joins the link's room as a typed PIN would, after Profile when the profile is incomplete. */
-export async function openJoinLink(url: string | null | undefined, services: LinkServices): Promise<void> {
+/**
+ * Joins the link's room as a typed PIN would, after Profile when the profile is incomplete, on the server
+ * the link names. Says whether it went on to join, so a scanner knows whether to close.
+ */
+export async function openJoinLink(url: string | null | undefined, services: LinkServices): Promise<boolean> {
   const target = readJoinLink(url);
-  if (!target) return;
-  if (target.kind === "badPin") {
+  if (!target) return false;
+  if (target.kind !== "join") {
     usePendingJoin.setState({ pin: undefined });
     navigationHardReset(ROUTES.Home);
-    notificationWrongLinkPin();
-    return;
+    if (target.kind === "badPin") notificationWrongLinkPin();
+    else notificationLinkBadServer();
+    return false;
   }
   // A player already in a room leaves it first; a link does not pull them out of their game.
-  if (services.isInRoom()) return;
+  if (services.isInRoom()) return false;
+  if (target.server && services.useServer) {
+    const outcome = await services.useServer(target.server).catch(() => "unreachable" as const);
+    if (outcome === "unreachable") {
+      notificationLinkUnreachable();
+      return false;
+    }
+  }
   const isComplete = await services.isProfileComplete().catch(() => false);
   if (isComplete) {
     usePendingJoin.setState({ pin: undefined });
@@ -45,6 +65,7 @@ export async function openJoinLink(url: string | null | undefined, services: Lin
     usePendingJoin.setState({ pin: target.pin });
     navigationHardReset(ROUTES.Profile);
   }
+  return true;
 }
 
 /** Profile's way on: the room a link is waiting for, or Home. */
@@ -57,9 +78,16 @@ export function leaveProfile(): void {
 
 // The link that started the app is read once per process, not again when the screens are rebuilt.
 let hasReadInitialLink = false;
+let followed: LinkServices | undefined;
+
+/** A link read off a QR code: it goes where an opened link would. Says whether it went on to join. */
+export function openScannedLink(url: string): Promise<boolean> {
+  return followed ? openJoinLink(url, followed) : Promise.resolve(false);
+}
 
 /** Follows the link that opened the app and those that arrive while it runs; call once the stack is ready. */
 export function followJoinLinks(services: LinkServices): () => void {
+  followed = services;
   if (!hasReadInitialLink) {
     hasReadInitialLink = true;
     void Linking.getInitialURL()
@@ -71,7 +99,10 @@ export function followJoinLinks(services: LinkServices): () => void {
       .catch((error: unknown) => console.warn("[LINK] could not read the opening link", error));
   }
   const subscription = Linking.addEventListener("url", ({ url }) => void openJoinLink(url, services));
-  return () => subscription.remove();
+  return () => {
+    subscription.remove();
+    if (followed === services) followed = undefined;
+  };
 }
 
 /** For tests: the next `followJoinLinks` reads the opening link again. */
