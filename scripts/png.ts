@@ -95,14 +95,20 @@ export function decodePng(file: Buffer): PngImage {
   const pixels = Buffer.alloc(height * stride);
   for (let y = 0; y < height; y++) {
     const filter = raw[y * (stride + 1)];
-    const row = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const from = y * (stride + 1) + 1;
+    const to = y * stride;
+    const above = to - stride;
     for (let i = 0; i < stride; i++) {
-      const left = i >= channels ? pixels[y * stride + i - channels] : 0;
-      const up = y > 0 ? pixels[(y - 1) * stride + i] : 0;
-      const upLeft = y > 0 && i >= channels ? pixels[(y - 1) * stride + i - channels] : 0;
-      const predicted = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
-      if (predicted === undefined) throw new Error(`Unknown PNG filter ${filter}`);
-      pixels[y * stride + i] = (row[i] + predicted) & 0xff;
+      const left = i >= channels ? pixels[to + i - channels] : 0;
+      const up = y > 0 ? pixels[above + i] : 0;
+      let predicted: number;
+      if (filter === 0) predicted = 0;
+      else if (filter === 1) predicted = left;
+      else if (filter === 2) predicted = up;
+      else if (filter === 3) predicted = (left + up) >> 1;
+      else if (filter === 4) predicted = paeth(left, up, y > 0 && i >= channels ? pixels[above + i - channels] : 0);
+      else throw new Error(`Unknown PNG filter ${filter}`);
+      pixels[to + i] = (raw[from + i] + predicted) & 0xff;
     }
   }
   return { width, height, hasAlpha: channels === 4, pixels };
