@@ -14,6 +14,8 @@ import { decodePng, type PngImage } from "./png";
 
 const ROOT = path.resolve(__dirname, "..");
 const PREBUILD_TIMEOUT_MS = 120_000;
+// Decoding the pictures pixel by pixel takes a second alone, longer beside the rest of the suite.
+const IMAGE_CHECK_TIMEOUT_MS = 30_000;
 const PROJECT_FILES = ["package.json", "app.json", "plugins", "assets"];
 const DENSITIES = ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"];
 const BRAND_PURPLE = "#5E18F1";
@@ -171,39 +173,43 @@ describeWithPrebuild("native projects prebuilt from app.json", () => {
       });
     });
 
-    it("draws our launcher icon, adaptive icon and splash instead of the template's", async () => {
-      const template = readTemplateFiles();
-      const res = "android/app/src/main/res";
-      const launcherIcons = DENSITIES.flatMap((d) => [
-        `mipmap-${d}/ic_launcher.webp`,
-        `mipmap-${d}/ic_launcher_round.webp`,
-      ]);
-      const templateIcons = launcherIcons.map((name) => template.get(`${res}/${name}`));
-      expect(templateIcons.every(Boolean)).toBe(true);
-      const unchanged = launcherIcons.filter((name, i) =>
-        fs.readFileSync(file(`${res}/${name}`)).equals(templateIcons[i]!),
-      );
-      expect(unchanged).toEqual([]);
-      for (const density of DENSITIES) {
-        // WebP where prebuild finds sharp, PNG bytes under the same name where it does not.
-        const foreground = fs.readFileSync(file(`${res}/mipmap-${density}/ic_launcher_foreground.webp`));
-        expect([foreground.toString("ascii", 8, 12), foreground.toString("ascii", 1, 4)]).toEqual(
-          expect.arrayContaining([expect.stringMatching(/^(WEBP|PNG)$/)]),
+    it(
+      "draws our launcher icon, adaptive icon and splash instead of the template's",
+      async () => {
+        const template = readTemplateFiles();
+        const res = "android/app/src/main/res";
+        const launcherIcons = DENSITIES.flatMap((d) => [
+          `mipmap-${d}/ic_launcher.webp`,
+          `mipmap-${d}/ic_launcher_round.webp`,
+        ]);
+        const templateIcons = launcherIcons.map((name) => template.get(`${res}/${name}`));
+        expect(templateIcons.every(Boolean)).toBe(true);
+        const unchanged = launcherIcons.filter((name, i) =>
+          fs.readFileSync(file(`${res}/${name}`)).equals(templateIcons[i]!),
         );
-        // The template's splash logo is a square mark; ours is the wide word mark.
-        const splash = decodePng(fs.readFileSync(file(`${res}/drawable-${density}/splashscreen_logo.png`)));
-        expect(drawnAspect(splash)).toBeCloseTo(ourSplashAspect, 1);
-      }
+        expect(unchanged).toEqual([]);
+        for (const density of DENSITIES) {
+          // WebP where prebuild finds sharp, PNG bytes under the same name where it does not.
+          const foreground = fs.readFileSync(file(`${res}/mipmap-${density}/ic_launcher_foreground.webp`));
+          expect([foreground.toString("ascii", 8, 12), foreground.toString("ascii", 1, 4)]).toEqual(
+            expect.arrayContaining([expect.stringMatching(/^(WEBP|PNG)$/)]),
+          );
+          // The template's splash logo is a square mark; ours is the wide word mark.
+          const splash = decodePng(fs.readFileSync(file(`${res}/drawable-${density}/splashscreen_logo.png`)));
+          expect(drawnAspect(splash)).toBeCloseTo(ourSplashAspect, 1);
+        }
 
-      const adaptive = fs.readFileSync(file(`${res}/mipmap-anydpi-v26/ic_launcher.xml`), "utf8");
-      expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
-      expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
-      const colors = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file(`${res}/values/colors.xml`) });
-      expect(AndroidConfig.Resources.getResourceItemsAsObject(colors.resources.color ?? [])).toMatchObject({
-        iconBackground: BRAND_PURPLE,
-        splashscreen_background: BRAND_PURPLE,
-      });
-    });
+        const adaptive = fs.readFileSync(file(`${res}/mipmap-anydpi-v26/ic_launcher.xml`), "utf8");
+        expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+        expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
+        const colors = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file(`${res}/values/colors.xml`) });
+        expect(AndroidConfig.Resources.getResourceItemsAsObject(colors.resources.color ?? [])).toMatchObject({
+          iconBackground: BRAND_PURPLE,
+          splashscreen_background: BRAND_PURPLE,
+        });
+      },
+      IMAGE_CHECK_TIMEOUT_MS,
+    );
   });
 
   describe("iOS", () => {
@@ -240,17 +246,21 @@ describeWithPrebuild("native projects prebuilt from app.json", () => {
       expect(infoPlist[key]).toEqual(expected);
     });
 
-    it("ships our icon, without alpha, and our splash image", () => {
-      const icon = decodePng(
-        fs.readFileSync(file("ios/Quorble/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png")),
-      );
-      expect(icon.hasAlpha).toBe(false);
-      // Same size as our asset, so prebuild copies the pixels; a little leeway for its resampler.
-      expect(pixelDifference(ourAsset("icon.png"), icon)).toBeLessThan(2);
-      const splash = decodePng(
-        fs.readFileSync(file("ios/Quorble/Images.xcassets/SplashScreenLogo.imageset/image.png")),
-      );
-      expect(drawnAspect(splash)).toBeCloseTo(ourSplashAspect, 1);
-    });
+    it(
+      "ships our icon, without alpha, and our splash image",
+      () => {
+        const icon = decodePng(
+          fs.readFileSync(file("ios/Quorble/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png")),
+        );
+        expect(icon.hasAlpha).toBe(false);
+        // Same size as our asset, so prebuild copies the pixels; a little leeway for its resampler.
+        expect(pixelDifference(ourAsset("icon.png"), icon)).toBeLessThan(2);
+        const splash = decodePng(
+          fs.readFileSync(file("ios/Quorble/Images.xcassets/SplashScreenLogo.imageset/image.png")),
+        );
+        expect(drawnAspect(splash)).toBeCloseTo(ourSplashAspect, 1);
+      },
+      IMAGE_CHECK_TIMEOUT_MS,
+    );
   });
 });
