@@ -80,7 +80,7 @@ function pixelDifference(a: PngImage, b: PngImage): number {
 }
 
 /** Width over height of the drawn part of a picture with alpha: splash screens pad ours into a square. */
-function drawnAspect(image: PngImage): number {
+function drawnRatio(image: PngImage): number {
   if (!image.hasAlpha) return image.width / image.height;
   let left = image.width;
   let top = image.height;
@@ -102,13 +102,13 @@ describeWithPrebuild("native projects prebuilt from app.json", () => {
   let project = "";
   const file = (relative: string) => path.join(project, relative);
   const ourAsset = (name: string) => decodePng(fs.readFileSync(path.join(ROOT, "assets", name)));
-  let ourSplashAspect = NaN;
+  let ourSplashRatio = NaN;
 
   beforeAll(async () => {
     project = fs.mkdtempSync(path.join(os.tmpdir(), "quorble-prebuild-"));
     for (const name of PROJECT_FILES) fs.cpSync(path.join(ROOT, name), file(name), { recursive: true });
     fs.symlinkSync(path.join(ROOT, "node_modules"), file("node_modules"), "dir");
-    ourSplashAspect = drawnAspect(ourAsset("splash-icon.png"));
+    ourSplashRatio = drawnRatio(ourAsset("splash-icon.png"));
     const env = { ...process.env, EXPO_NO_TELEMETRY: "1", EXPO_OFFLINE: "1", CI: "1" };
     // One platform after the other: both runs rewrite package.json.
     for (const platform of ["android", "ios"]) {
@@ -196,7 +196,7 @@ describeWithPrebuild("native projects prebuilt from app.json", () => {
           );
           // The template's splash logo is a square mark; ours is the wide word mark.
           const splash = decodePng(fs.readFileSync(file(`${res}/drawable-${density}/splashscreen_logo.png`)));
-          expect(drawnAspect(splash)).toBeCloseTo(ourSplashAspect, 1);
+          expect(drawnRatio(splash)).toBeCloseTo(ourSplashRatio, 1);
         }
 
         const adaptive = fs.readFileSync(file(`${res}/mipmap-anydpi-v26/ic_launcher.xml`), "utf8");
@@ -258,7 +258,7 @@ describeWithPrebuild("native projects prebuilt from app.json", () => {
         const splash = decodePng(
           fs.readFileSync(file("ios/Quorble/Images.xcassets/SplashScreenLogo.imageset/image.png")),
         );
-        expect(drawnAspect(splash)).toBeCloseTo(ourSplashAspect, 1);
+        expect(drawnRatio(splash)).toBeCloseTo(ourSplashRatio, 1);
       },
       IMAGE_CHECK_TIMEOUT_MS,
     );
