@@ -41,7 +41,8 @@ function findExpoCli(): string {
   }
   const probe = spawnSync(process.execPath, [cli, "--version"], { encoding: "utf8", timeout: 30_000 });
   if (probe.error || probe.status !== 0) {
-    throw new Error(`\`expo --version\` does not start: ${probe.error?.message ?? probe.stderr.trim()}`);
+    const errorLine = probe.stderr.split("\n").find((line) => /error/i.test(line)) ?? probe.stderr.trim();
+    throw new Error(`\`expo --version\` does not start: ${probe.error?.message ?? errorLine}`);
   }
   return cli;
 }
