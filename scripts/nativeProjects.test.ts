@@ -104,12 +104,14 @@ describeWithPrebuild("native projects prebuilt from app.json", () => {
   const file = (relative: string) => path.join(project, relative);
   const ourAsset = (name: string) => decodePng(fs.readFileSync(path.join(ROOT, "assets", name)));
   let ourSplashRatio = NaN;
+  let ourForegroundRatio = NaN;
 
   beforeAll(async () => {
     project = fs.mkdtempSync(path.join(os.tmpdir(), "quorble-prebuild-"));
     for (const name of PROJECT_FILES) fs.cpSync(path.join(ROOT, name), file(name), { recursive: true });
     fs.symlinkSync(path.join(ROOT, "node_modules"), file("node_modules"), "dir");
     ourSplashRatio = drawnRatio(ourAsset("splash-icon.png"));
+    ourForegroundRatio = drawnRatio(ourAsset("adaptive-icon.png"));
     const env = { ...process.env, EXPO_NO_TELEMETRY: "1", EXPO_OFFLINE: "1", CI: "1" };
     // One platform after the other: both runs rewrite package.json.
     for (const platform of ["android", "ios"]) {
@@ -190,11 +192,11 @@ describeWithPrebuild("native projects prebuilt from app.json", () => {
         );
         expect(unchanged).toEqual([]);
         for (const density of DENSITIES) {
-          // WebP where prebuild finds sharp, PNG bytes under the same name where it does not.
           const foreground = fs.readFileSync(file(`${res}/mipmap-${density}/ic_launcher_foreground.webp`));
-          expect([foreground.toString("ascii", 8, 12), foreground.toString("ascii", 1, 4)]).toEqual(
-            expect.arrayContaining([expect.stringMatching(/^(WEBP|PNG)$/)]),
-          );
+          // Real WebP where prebuild finds sharp; without it, PNG bytes under the same name, which we can read.
+          if (foreground.toString("ascii", 8, 12) !== "WEBP") {
+            expect(drawnRatio(decodePng(foreground))).toBeCloseTo(ourForegroundRatio, 1);
+          }
           // The template's splash logo is a square mark; ours is the wide word mark.
           const splash = decodePng(fs.readFileSync(file(`${res}/drawable-${density}/splashscreen_logo.png`)));
           expect(drawnRatio(splash)).toBeCloseTo(ourSplashRatio, 1);
