@@ -2,12 +2,12 @@
 // build would ship: no simulator needed, and nothing generated ever lands in the repository.
 import { execFile, spawnSync } from "node:child_process";
 import fs from "node:fs";
-import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
 import zlib from "node:zlib";
 
+import plist from "@expo/plist";
 import { AndroidConfig } from "expo/config-plugins";
 
 import { decodePng, type PngImage } from "./png";
@@ -219,13 +219,8 @@ describeWithPrebuild("native projects prebuilt from app.json", () => {
     let infoPlist: Record<string, unknown> = {};
 
     beforeAll(() => {
-      // The parser that prebuild writes Info.plist with, loaded from beside the package that uses it.
-      const configPlugins = require.resolve("@expo/config-plugins/package.json", {
-        paths: [path.dirname(require.resolve("expo/package.json", { paths: [ROOT] }))],
-      });
-      const plist: { default: { parse(xml: string): Record<string, unknown> } } =
-        createRequire(configPlugins)("@expo/plist");
-      infoPlist = plist.default.parse(fs.readFileSync(file("ios/Quorble/Info.plist"), "utf8"));
+      // The parser that prebuild writes Info.plist with.
+      infoPlist = plist.parse(fs.readFileSync(file("ios/Quorble/Info.plist"), "utf8")) as Record<string, unknown>;
     });
 
     const camera = pluginOptions("expo-camera").cameraPermission;
