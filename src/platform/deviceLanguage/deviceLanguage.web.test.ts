@@ -1,26 +1,12 @@
-import { getLocales } from "expo-localization";
+import { deviceLanguage } from ".";
 
-import { deviceLanguage as nativeLanguage } from "./index.native";
-
-// A phone's locale list is what this machine cannot have.
-jest.mock("expo-localization", () => ({
-  getLocales: jest.fn(() => [
-    { languageTag: "de-AT", languageCode: "de" },
-    { languageTag: "en-US", languageCode: "en" },
-  ]),
-}));
-
-// The app's tests resolve the folder to its native file; the web's is named in full.
-const { deviceLanguage: webLanguage } = jest.requireActual<{ deviceLanguage: () => string | undefined }>("./index.ts");
-
-// A browser's navigator: the app's tests run without one.
+// The browser's navigator, with the language lists a test gives it.
 function browserWith(languages: readonly string[] | undefined, language: string) {
-  Object.defineProperty(globalThis, "navigator", { value: { languages, language }, configurable: true });
+  jest.spyOn(window.navigator, "languages", "get").mockReturnValue(languages as readonly string[]);
+  jest.spyOn(window.navigator, "language", "get").mockReturnValue(language);
 }
 
-afterEach(() => {
-  Reflect.deleteProperty(globalThis, "navigator");
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe("the web's device language", () => {
   it.each([
@@ -32,17 +18,16 @@ describe("the web's device language", () => {
     [[], "", undefined],
   ])("of languages %j and language %j is %j", (languages, language, expected) => {
     browserWith(languages, language);
-    expect(webLanguage()).toBe(expected);
+    expect(deviceLanguage()).toBe(expected);
   });
-});
 
-it("without a browser is unknown", () => {
-  expect(webLanguage()).toBeUndefined();
-});
-
-it("on phones is the first locale's language code, or unknown without one", () => {
-  expect(nativeLanguage()).toBe("de");
-  // The type promises at least one; an empty list must not throw all the same.
-  jest.mocked(getLocales).mockReturnValueOnce([] as unknown as ReturnType<typeof getLocales>);
-  expect(nativeLanguage()).toBeUndefined();
+  it("without a browser is unknown", () => {
+    const { navigator } = globalThis;
+    Reflect.deleteProperty(globalThis, "navigator");
+    try {
+      expect(deviceLanguage()).toBeUndefined();
+    } finally {
+      Object.defineProperty(globalThis, "navigator", { value: navigator, configurable: true });
+    }
+  });
 });

@@ -2,11 +2,8 @@ import * as Haptics from "expo-haptics";
 import { UnavailabilityError } from "expo-modules-core";
 import { Platform, Vibration } from "react-native";
 
-import { haptics as nativeHaptics } from "./index.native";
-import type { HapticsModule } from "./types";
-
-// The app's tests resolve the folder to its native file; the web's is named in full.
-const { haptics: webHaptics } = jest.requireActual<{ haptics: HapticsModule }>("./index.ts");
+import { byPlatform } from "../../testing/byPlatform";
+import { haptics } from ".";
 
 // The haptic engine is what this machine lacks; its calls are stubbed, the adapters are real.
 jest.mock("expo-haptics", () => ({
@@ -17,6 +14,9 @@ jest.mock("expo-haptics", () => ({
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const engine = () =>
+  byPlatform<unknown>({ ios: Haptics.impactAsync, android: Haptics.performAndroidHapticsAsync }) as jest.Mock;
+
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(Vibration, "vibrate").mockImplementation(() => undefined);
@@ -24,10 +24,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-describe.each(["ios", "android"] as const)("on %s", (os) => {
-  const engine = () => (os === "ios" ? Haptics.impactAsync : Haptics.performAndroidHapticsAsync) as jest.Mock;
-  beforeEach(() => jest.replaceProperty(Platform, "OS", os));
-
+describe(`on ${Platform.OS}`, () => {
   it.each([
     ["plays the haptic, and no vibration, where it works", "works", { orVibrate: true }, false],
     ["vibrates where the haptics are missing and a vibration is asked for", "missing", { orVibrate: true }, true],
@@ -36,17 +33,9 @@ describe.each(["ios", "android"] as const)("on %s", (os) => {
     engine().mockImplementation(() =>
       device === "works" ? Promise.resolve() : Promise.reject(new UnavailabilityError("Haptic", "impactAsync")),
     );
-    nativeHaptics.trigger("impactHeavy", options);
+    haptics.trigger("impactHeavy", options);
     await settle();
     expect(engine()).toHaveBeenCalledTimes(1);
     expect(Vibration.vibrate).toHaveBeenCalledTimes(vibrates ? 1 : 0);
   });
-});
-
-it.each([
-  [{ orVibrate: true }, 1],
-  [undefined, 0],
-])("on the web, with %j, vibrates %i time(s)", (options, times) => {
-  webHaptics.trigger("impactHeavy", options);
-  expect(Vibration.vibrate).toHaveBeenCalledTimes(times);
 });
