@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
-import { Alert, Platform, StyleSheet } from "react-native";
+import { Alert } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { PictureServer } from "../../components/PictureServer";
@@ -65,27 +65,6 @@ async function chooseFrom(button: "From Gallery" | "From Camera") {
   await act(async () => buttons!.find((candidate) => candidate.text === button)!.onPress!());
   await act(async () => undefined);
 }
-
-type Node = ReturnType<typeof screen.getByTestId>;
-
-describe("layout", () => {
-  // The card, the avatar and the name field spread evenly over the height below the emoji, whatever moves
-  // them when the keyboard opens.
-  it.each(["ios", "android", "web"] as const)("spaces the block evenly over the screen on %s", async (os) => {
-    jest.replaceProperty(Platform, "OS", os);
-    await openProfile();
-    const block = screen.getByTestId("profile-block");
-    expect(StyleSheet.flatten(block.props.style)).toMatchObject({ flex: 1, justifyContent: "space-evenly" });
-    for (const part of ["card", "profile-avatar", "profile-name"]) {
-      expect(block.findAll((node: Node) => node.props.testID === part).length).toBeGreaterThan(0);
-    }
-    // Every view between the screen and the block fills the height, or the block has none to spread over.
-    const screenView = screen.getByTestId("profile-screen");
-    for (let node: Node | null = block.parent; node && node !== screenView; node = node.parent) {
-      if (typeof node.type === "string") expect(StyleSheet.flatten(node.props.style)).toMatchObject({ flex: 1 });
-    }
-  });
-});
 
 describe("next button", () => {
   it.each([

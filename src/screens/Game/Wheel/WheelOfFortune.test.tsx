@@ -1,8 +1,7 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { createRef, useState } from "react";
-import { Platform, View } from "react-native";
+import { View } from "react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
-import { Text as SvgText } from "react-native-svg";
 
 import { WHEEL_WINNER } from "../../../session/wire";
 import { makeWheel, PAD_ANGLE } from "./makeWheel";
@@ -144,15 +143,8 @@ describe("a spin", () => {
   });
 });
 
+// What is drawn differs by platform: WheelOfFortune.native.test.tsx and WheelOfFortune.web.test.tsx.
 describe("drawing", () => {
-  it("draws six slices with their labels in order, six stars, and the centre emoji on iOS", () => {
-    renderWheel();
-    expect(screen.getAllByTestId("wheel-slice")).toHaveLength(6);
-    expect(screen.UNSAFE_getAllByType(SvgText).map((label) => label.props.children)).toEqual(LABELS);
-    expect(screen.getAllByTestId("wheel-star")).toHaveLength(6);
-    expect(screen.queryAllByText("\u{1F929}")).toHaveLength(Platform.OS === "ios" ? 1 : 0);
-  });
-
   it("lays out equal ring sectors with their centroids between the inner radius and the rim", () => {
     const size = 400;
     const slices = makeWheel(LABELS, size, 20, true);
