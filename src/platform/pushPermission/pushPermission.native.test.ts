@@ -36,27 +36,23 @@ const storeIos: Device = { os: "ios", environment: ExecutionEnvironment.Standalo
 
 // Each row runs in the project of its platform.
 describe(`push permission on ${Platform.OS}`, () => {
-  it.each<[string, Device, PushModule, boolean, number]>(
-    [
-      ["is refused in Expo Go on Android without loading push", expoGoAndroid, { request: answer(true) }, false, 0],
-      ["is refused where push throws as it loads", buildAndroid, { throws: new Error("no push here") }, false, 1],
-      [
-        "is refused where the request fails",
-        storeIos,
-        { request: () => Promise.reject(new Error("denied")) },
-        false,
-        1,
-      ],
-      ["gives the phone's yes on an Android build", buildAndroid, { request: answer(true) }, true, 1],
-      ["gives the phone's no on an Android build", buildAndroid, { request: answer(false) }, false, 1],
-      ["gives the phone's yes in Expo Go on iOS, which has push", expoGoIos, { request: answer(true) }, true, 1],
-      ["gives the phone's no on iOS", storeIos, { request: answer(false) }, false, 1],
-    ].filter(([, device]) => device.os === Platform.OS),
-  )("%s", async (_label, device, push, granted, loads) => {
-    const phone = nativeAdapter(device, push);
-    await expect(phone.adapter.requestPermission()).resolves.toBe(granted);
-    expect(phone.loads.count).toBe(loads);
-  });
+  const rows: [string, Device, PushModule, boolean, number][] = [
+    ["is refused in Expo Go on Android without loading push", expoGoAndroid, { request: answer(true) }, false, 0],
+    ["is refused where push throws as it loads", buildAndroid, { throws: new Error("no push here") }, false, 1],
+    ["is refused where the request fails", storeIos, { request: () => Promise.reject(new Error("denied")) }, false, 1],
+    ["gives the phone's yes on an Android build", buildAndroid, { request: answer(true) }, true, 1],
+    ["gives the phone's no on an Android build", buildAndroid, { request: answer(false) }, false, 1],
+    ["gives the phone's yes in Expo Go on iOS, which has push", expoGoIos, { request: answer(true) }, true, 1],
+    ["gives the phone's no on iOS", storeIos, { request: answer(false) }, false, 1],
+  ];
+  it.each(rows.filter(([, device]) => device.os === Platform.OS))(
+    "%s",
+    async (_label, device, push, granted, loads) => {
+      const phone = nativeAdapter(device, push);
+      await expect(phone.adapter.requestPermission()).resolves.toBe(granted);
+      expect(phone.loads.count).toBe(loads);
+    },
+  );
 
   it("loads push only when first asked", () => {
     expect(nativeAdapter(Platform.OS === "ios" ? storeIos : buildAndroid, { request: answer(true) }).loads.count).toBe(
