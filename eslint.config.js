@@ -21,7 +21,7 @@ module.exports = defineConfig([
   },
   {
     // Each schema record and wire vocabulary is a value and a type of the same name, on purpose.
-    files: ["src/session/wire.ts", "src/session/roomState.ts"],
+    files: ["protocol/wire.ts", "protocol/roomState.ts"],
     rules: { "@typescript-eslint/no-redeclare": "off" },
   },
 ]);

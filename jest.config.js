@@ -59,6 +59,12 @@ module.exports = {
       testMatch: testsOn("web", "universal"),
     },
     {
+      displayName: "protocol",
+      testEnvironment: "node",
+      testMatch: ["<rootDir>/protocol/**/*.test.ts"],
+      transform: { "\\.[jt]sx?$": "babel-jest" },
+    },
+    {
       displayName: "server",
       testEnvironment: "node",
       testMatch: ["<rootDir>/server/**/*.test.ts"],

@@ -12,7 +12,7 @@ import { WebSocketServer } from "ws";
 import { startHarness, type Player } from "../e2e/harness";
 import { pinOf, top, typePin } from "../e2e/players";
 import { botClient } from "../server/testing/testServer";
-import { CommandName, ROOM_NAME, RoomState } from "../src/session/protocol";
+import { CommandName, ROOM_NAME, RoomState } from "../protocol";
 import { percentile } from "./lib/measure";
 
 const ROUNDS = Number(process.argv[2] ?? 100);

@@ -8,7 +8,7 @@ import { spawn } from "node:child_process";
 import { Client, type Room } from "colyseus.js";
 import WebSocket from "ws";
 
-import { CommandName, ROOM_NAME, RoomState } from "../src/session/protocol";
+import { CommandName, ROOM_NAME, RoomState } from "../protocol";
 import { freePort, median, ms, percentile, processFigures, root, startServer } from "./lib/measure";
 
 const ROUNDS = Number(process.argv[2] ?? 140);

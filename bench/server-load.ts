@@ -8,7 +8,7 @@ import path from "node:path";
 
 import { Client } from "colyseus.js";
 
-import { ROOM_NAME, RoomState } from "../src/session/protocol";
+import { ROOM_NAME, RoomState } from "../protocol";
 import { startRedis } from "../server/testing/processes";
 import { median, ms, percentile, processFigures, startServer, type ServerProcess } from "./lib/measure";
 

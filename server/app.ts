@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { Server } from "@colyseus/core";
 import express from "express";
 
-import { ROOM_NAME } from "../src/session/protocol";
+import { ROOM_NAME } from "../protocol";
 import type { ServerSettings } from "./config";
 import { avatarsRouter, UploadsInFlight } from "./http/avatars";
 import { AvatarStore } from "./http/avatarStore";

@@ -1,4 +1,4 @@
-import { EventCode } from "../src/session/protocol";
+import { EventCode } from "../protocol";
 import { reserveSeat } from "./testing/rawSeat";
 import { createBotRoom, settle, startTestServer } from "./testing/testServer";
 

@@ -8,7 +8,7 @@ import { Server } from "@colyseus/core";
 import { WebSocketTransport } from "@colyseus/ws-transport";
 import express from "express";
 
-import { ROOM_NAME } from "../../src/session/protocol";
+import { ROOM_NAME } from "../../protocol";
 import { webBuildRouter } from "../../server/http/webBuild";
 import { QuorbleRoom } from "../../server/room/QuorbleRoom";
 

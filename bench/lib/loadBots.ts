@@ -3,7 +3,7 @@
 // Arguments: a JSON object { addresses, rooms, playersPerRoom, seconds, rampSeconds, seed }.
 import { Client, type Room } from "colyseus.js";
 
-import { CommandName, ROOM_NAME, RoomState } from "../../src/session/protocol";
+import { CommandName, ROOM_NAME, RoomState } from "../../protocol";
 
 type Job = { addresses: string[]; rooms: number; playersPerRoom: number; seconds: number; rampSeconds: number };
 const job = JSON.parse(process.argv[2]) as Job;

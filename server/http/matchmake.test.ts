@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { ROOM_NAME } from "../../src/session/protocol";
+import { ROOM_NAME } from "../../protocol";
 import { request, rawConnection, sleep, tryWrite } from "../testing/rawHttp";
 import { createBotRoom, joinBot, waitForState } from "../testing/testServer";
 import { withTestServer } from "../testing/withTestServer";

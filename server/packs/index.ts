@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import type { DuelPack } from "../../src/session/wire";
+import type { DuelPack } from "../../protocol/wire";
 import { TWO_PLAYERS, YES_NO, type PackQuestion } from "../rules/duel";
 
 /** The client's locale codes; each duel pack ships one file per code. */

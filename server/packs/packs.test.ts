@@ -1,4 +1,4 @@
-import { DUEL_PACKS } from "../../src/session/wire";
+import { DUEL_PACKS } from "../../protocol/wire";
 import { PLAYER_PLACEHOLDER } from "../rules/duel";
 import { loadPack, PACK_LOCALES } from ".";
 

@@ -1,7 +1,7 @@
 import { LocalPresence } from "@colyseus/core";
 import type { Room } from "colyseus.js";
 
-import { CommandName, RoomState } from "../../src/session/protocol";
+import { CommandName, RoomState } from "../../protocol";
 import {
   botClient,
   createBotRoom,

@@ -11,7 +11,7 @@ import {
   RoomState,
   type GameType,
   type Pack,
-} from "../../src/session/protocol";
+} from "../../protocol";
 import {
   AVATAR_NAME_MAX_LENGTH,
   canStart,

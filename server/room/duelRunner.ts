@@ -7,7 +7,7 @@ import {
   type DuelPack,
   type Player,
   type VoteSide,
-} from "../../src/session/protocol";
+} from "../../protocol";
 import {
   canVote,
   chooseSides,

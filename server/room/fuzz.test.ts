@@ -4,7 +4,7 @@ import { encode } from "@colyseus/schema";
 import type { Room } from "colyseus.js";
 import type WebSocket from "ws";
 
-import { CommandName, type RoomState } from "../../src/session/protocol";
+import { CommandName, type RoomState } from "../../protocol";
 import { parseVote } from "../rules/commands";
 import { closed, commandFrame, openSeat, reserveSeat } from "../testing/rawSeat";
 import { createBotRoom, joinBot, settle, waitForState } from "../testing/testServer";

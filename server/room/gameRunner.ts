@@ -3,11 +3,12 @@ import type ClockTimer from "@colyseus/timer";
 
 import {
   CommandName,
+  hasQuorum as hasEnoughPlayers,
   isActivePlayer,
   type CommandPayloads,
   type Player,
   type RoomState,
-} from "../../src/session/protocol";
+} from "../../protocol";
 import type { Command, CommandOf } from "../rules/commands";
 import type { Random } from "../rules/duel";
 
@@ -48,7 +49,7 @@ export function activePlayers(state: RoomState): Player[] {
 }
 
 export function hasQuorum(state: RoomState): boolean {
-  return activePlayers(state).length >= state.minPlayer;
+  return hasEnoughPlayers(state.players, state.minPlayer);
 }
 
 /** What both games share: command dispatch, timers that end with the game, a phase that waits on everybody. */

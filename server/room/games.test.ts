@@ -1,6 +1,6 @@
 import type { Room } from "colyseus.js";
 
-import { CommandName, EventCode, WHEEL_WINNER, type CreateOptions, type RoomState } from "../../src/session/protocol";
+import { CommandName, EventCode, WHEEL_WINNER, type CreateOptions, type RoomState } from "../../protocol";
 import { loadPack } from "../packs";
 import {
   createBotRoom,

@@ -1,7 +1,7 @@
 import { matchMaker } from "@colyseus/core";
 import type { Room } from "colyseus.js";
 
-import { CommandName, type RoomState } from "../../src/session/protocol";
+import { CommandName, type RoomState } from "../../protocol";
 import { createBotRoom, joinBot, settle, waitForState } from "../testing/testServer";
 import { withTestServer } from "../testing/withTestServer";
 

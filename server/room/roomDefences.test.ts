@@ -2,7 +2,7 @@ import { matchMaker } from "@colyseus/core";
 import type { Room } from "colyseus.js";
 import WebSocket from "ws";
 
-import { CommandName, ROOM_NAME, RoomState } from "../../src/session/protocol";
+import { CommandName, ROOM_NAME, RoomState } from "../../protocol";
 import { bigIntFrame, closed, commandFrame, openSeat, reserveSeat } from "../testing/rawSeat";
 import { botClient, createBotRoom, joinBot, settle, waitForState } from "../testing/testServer";
 import { withTestServer } from "../testing/withTestServer";

@@ -5,7 +5,7 @@ import path from "node:path";
 
 import type { Room } from "colyseus.js";
 
-import { CommandName, RoomState } from "../../src/session/protocol";
+import { CommandName, RoomState } from "../../protocol";
 import { hasRedisServer, startRedis, startServerProcess, type Child } from "../testing/processes";
 import { reserveSeat, type SeatReservation } from "../testing/rawSeat";
 import { botClient, dropSocket, waitForState } from "../testing/testServer";

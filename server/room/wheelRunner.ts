@@ -1,7 +1,7 @@
 import type { Delayed } from "@colyseus/timer";
 
-import { CommandName, isActivePlayer, WheelItem, type Player, type WheelItemKind } from "../../src/session/protocol";
-import type { AddItemPayload } from "../../src/session/wire";
+import { CommandName, isActivePlayer, WheelItem, type Player, type WheelItemKind } from "../../protocol";
+import type { AddItemPayload } from "../../protocol/wire";
 import { chooseSpin, countItems, everyoneWrote, hasWritten, type WheelItems } from "../rules/wheel";
 import { GameRunner, type CommandHandlers } from "./gameRunner";
 

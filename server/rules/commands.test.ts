@@ -1,4 +1,4 @@
-import { CommandName } from "../../src/session/wire";
+import { CommandName } from "../../protocol/wire";
 import { parseAddItem, parseCommand, parseVote } from "./commands";
 
 describe("parseVote", () => {

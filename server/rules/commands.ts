@@ -5,7 +5,7 @@ import {
   type AddItemPayload,
   type CommandPayloads,
   type VotePayload,
-} from "../../src/session/wire";
+} from "../../protocol/wire";
 import { isItemKind, isItemText } from "./wheel";
 
 export type CommandOf = keyof CommandPayloads;

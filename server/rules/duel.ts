@@ -1,5 +1,5 @@
 // Duel rules over plain data: which questions a game asks, who stands on each side, when a vote closes.
-import { QUESTION_TYPE_YES_NO } from "../../src/session/wire";
+import { QUESTION_TYPE_YES_NO } from "../../protocol/wire";
 
 export const PLAYER_PLACEHOLDER = "@prénom";
 

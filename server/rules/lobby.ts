@@ -1,5 +1,6 @@
 // Lobby rules over plain data: no Colyseus here, so the room stays a thin checker of who may do what.
-import { isActivePlayer as isActive } from "../../src/session/wire";
+import { hasQuorum } from "../../protocol/quorum";
+import { isActivePlayer as isActive } from "../../protocol/wire";
 import { cleanUsername } from "./username";
 
 export const MIN_PLAYERS = 3;
@@ -13,12 +14,8 @@ export type SeatView = {
   isAdmin?: boolean;
 };
 
-export function countActive(seats: readonly SeatView[]): number {
-  return seats.filter(isActive).length;
-}
-
 export function isReady(seats: readonly SeatView[], minPlayer: number): boolean {
-  return countActive(seats) >= minPlayer;
+  return hasQuorum(seats, minPlayer);
 }
 
 export function canStart(

@@ -1,5 +1,5 @@
 // Wheel rules over plain data: what a player may write, when writing ends, what the next spin picks.
-import { WHEEL_ITEM_KINDS, WHEEL_WINNER, type WheelItemKind } from "../../src/session/wire";
+import { WHEEL_ITEM_KINDS, WHEEL_WINNER, type WheelItemKind } from "../../protocol/wire";
 import type { Random } from "./duel";
 
 export const ITEM_MAX_LENGTH = 130;

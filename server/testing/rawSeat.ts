@@ -3,7 +3,7 @@ import { encode } from "@colyseus/schema";
 import { Packr } from "@colyseus/msgpackr";
 import WebSocket from "ws";
 
-import { ROOM_NAME } from "../../src/session/protocol";
+import { ROOM_NAME } from "../../protocol";
 
 const ROOM_DATA = 13;
 const JOIN_ROOM = 10;

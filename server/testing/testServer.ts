@@ -5,7 +5,7 @@ import path from "node:path";
 
 import { Client, type Room } from "colyseus.js";
 
-import { ROOM_NAME, RoomState, type CreateOptions } from "../../src/session/protocol";
+import { ROOM_NAME, RoomState, type CreateOptions } from "../../protocol";
 import { startGameServer, type GameServer } from "../app";
 import { readSettings, type ServerSettings } from "../config";
 

@@ -4,7 +4,7 @@ import { getDeviceInfo } from "../platform/device";
 import { keyValueStore } from "../platform/keyValue";
 import { localstorage } from "../storage/localstorage";
 import type { GameCommands, SendCommand } from "./commands";
-import { RoomState } from "./roomState";
+import { RoomState } from "../../protocol/roomState";
 import { makeRoomClient, rejoinRoom, rejoinWithBackoff, type GameRoom } from "./roomClient";
 import {
   ADDRESS_SOURCES,
@@ -16,7 +16,7 @@ import {
 import type { SessionEvents } from "./sessionEvents";
 import { createSessionStore, type SessionStore } from "./sessionStore";
 import { snapshotState } from "./snapshot";
-import { ErrorsCode, ROOM_NAME, type CreateOptions, type DeviceOptions, type JoinOptions } from "./wire";
+import { ErrorsCode, ROOM_NAME, type CreateOptions, type DeviceOptions, type JoinOptions } from "../../protocol/wire";
 
 export const NO_ROOM_LOG = "[GAME] room is not defined, can't send action";
 export const ROOM_ERROR_LOG = "Error message received from server :";

@@ -1,4 +1,4 @@
-import type { CommandPayloads } from "./wire";
+import type { CommandPayloads } from "../../protocol/wire";
 
 export type CommandWithPayload = keyof CommandPayloads;
 

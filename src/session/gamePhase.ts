@@ -1,5 +1,5 @@
 import type { RoomSnapshot, WheelGameData } from "./snapshot";
-import { QUESTION_TYPE_YES_NO, WHEEL_ITEM_KINDS, type WheelItemKind } from "./wire";
+import { QUESTION_TYPE_YES_NO, WHEEL_ITEM_KINDS, type WheelItemKind } from "../../protocol/wire";
 
 export type GamePhase =
   | "loading"

@@ -1,6 +1,6 @@
 import { Client, type Room } from "colyseus.js";
 
-import { RoomState } from "./protocol";
+import { RoomState } from "../../protocol";
 import type { ServerAddress } from "./serverAddress";
 
 export type GameRoom = Room<RoomState>;

@@ -14,7 +14,7 @@ import type { GameRoom } from "./roomClient";
 import { SessionEvents, type SessionEventMap } from "./sessionEvents";
 import { useRoomOperations } from "./useRoomOperations";
 import { useGameSelector } from "./useSession";
-import { CommandName, ErrorsCode, type CreateOptions } from "./wire";
+import { CommandName, ErrorsCode, type CreateOptions } from "../../protocol/wire";
 
 jest.setTimeout(20_000);
 

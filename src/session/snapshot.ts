@@ -1,6 +1,6 @@
 import type { ToJSON } from "@colyseus/schema";
 
-import type { DuelGame, Player, Question, RoomState, Vote, WheelGame, WheelItem } from "./roomState";
+import type { DuelGame, Player, Question, RoomState, Vote, WheelGame, WheelItem } from "../../protocol/roomState";
 
 // Plain, read-only copies of the room's records: what screens and selectors read.
 export type PlayerData = Readonly<ToJSON<Player>>;

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from "react";
 
-import type { CreateOptions, JoinOptions } from "./wire";
+import type { CreateOptions, JoinOptions } from "../../protocol/wire";
 import type { GameRoom } from "./roomClient";
 import { useSessionHandle } from "./useSession";
 

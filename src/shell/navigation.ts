@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from "@react-navigation/native";
 
-import type { GameType, Pack } from "../session/protocol";
+import type { GameType, Pack } from "../../protocol";
 
 export const ROUTES = {
   Home: "Home",

@@ -1,6 +1,6 @@
 import { act, render, waitFor } from "@testing-library/react-native";
 
-import type { RoomState } from "../session/protocol";
+import type { RoomState } from "../../protocol";
 import { SessionEvents } from "../session/sessionEvents";
 import {
   getInitialRoute,

@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { EventCode } from "../session/protocol";
+import { EventCode } from "../../protocol";
 import { SessionEvents } from "../session/sessionEvents";
 import { getPlayedQuestionList, ledgerKey, managePlayedQuestion, resetLedgerOnPackEnd } from "./playedQuestions";
 

@@ -1,4 +1,4 @@
-import { DUEL_PACKS, EventCode, isDuelPack, type DuelPack } from "../session/wire";
+import { DUEL_PACKS, EventCode, isDuelPack, type DuelPack } from "../../protocol/wire";
 import type { SessionEvents } from "../session/sessionEvents";
 import { keyValueStore } from "../platform/keyValue";
 

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from "react-native";
 import { CodeField } from "react-native-confirmation-code-field";
 
 import { fontFamillyMapper, Text } from "../../components/Text";
-import { PIN_LENGTH } from "../../session/protocol";
+import { PIN_LENGTH } from "../../../protocol";
 
 export type PinCellsProps = {
   value: string;

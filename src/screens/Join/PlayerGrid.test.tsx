@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 import * as Animatable from "react-native-animatable";
 
-import type { Player } from "../../session/protocol";
+import type { Player } from "../../../protocol";
 import { Providers } from "../../testing/Providers";
 import { PlayerGrid } from "./PlayerGrid";
 

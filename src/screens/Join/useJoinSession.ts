@@ -6,7 +6,7 @@ import { sound } from "../../platform/sound";
 import { notificationCreateGameError } from "../../session/notices";
 import { useRoomOperations } from "../../session/useRoomOperations";
 import { useGameCommands, useGameSelector, useGameState, useMayDevicePlayer } from "../../session/useSession";
-import { PIN_LENGTH } from "../../session/wire";
+import { PIN_LENGTH } from "../../../protocol/wire";
 import type { JoinParams } from "../../shell/navigation";
 import { useRemoteState } from "../../shell/remoteConfig/useRemoteState";
 import { useUser } from "../../storage/profile";

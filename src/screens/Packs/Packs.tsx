@@ -5,7 +5,7 @@ import { GameFrame } from "../GameFrame";
 import { emojiFor } from "../../components/emoji/emojiTable";
 import { Wheel } from "../../components/icons";
 import { Text } from "../../components/Text";
-import type { DuelPack, Pack } from "../../session/protocol";
+import type { DuelPack, Pack } from "../../../protocol";
 import { navigationNavigate, ROUTES } from "../../shell/navigation";
 import { getPlayedQuestionList } from "../../storage/playedQuestions";
 import { PackCard } from "./PackCard";

@@ -14,7 +14,7 @@ import { DropShadow } from "../../../components/DropShadow";
 import { emojiFor } from "../../../components/emoji/emojiTable";
 import { Text } from "../../../components/Text";
 import type { PlayerData } from "../../../session/snapshot";
-import type { VoteSide } from "../../../session/wire";
+import type { VoteSide } from "../../../../protocol/wire";
 import { CountingLabel } from "../motion/CountingLabel";
 import { useSwingOnce } from "../motion/loops";
 import { weatherEmoji, type VoteOutcome } from "./outcome";

@@ -4,7 +4,8 @@ import { StyleSheet, View } from "react-native";
 import { isYesNoQuestion } from "../../../session/gamePhase";
 import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
 import { useGamePhase, useGameSelector, useSessionId } from "../../../session/useSession";
-import { isActivePlayer, isDuelPack } from "../../../session/wire";
+import { hasQuorum } from "../../../../protocol/quorum";
+import { isDuelPack } from "../../../../protocol/wire";
 import { managePlayedQuestion } from "../../../storage/playedQuestions";
 import { GameFrame } from "../../GameFrame";
 import { getGameStyle, type GameStyle } from "../gameStyle";
@@ -45,9 +46,9 @@ function DuelVote({ gameStyle }: { gameStyle: GameStyle }) {
 function DuelResult({ gameStyle }: { gameStyle: GameStyle }) {
   const duel = useGameSelector((slice) => duelOf(slice.state));
   const players = useGameSelector((slice) => slice.state?.players ?? NO_PLAYERS);
-  const minPlayer = useGameSelector((slice) => slice.state?.minPlayer ?? 0);
+  const minPlayer = useGameSelector((slice) => slice.state?.minPlayer);
   const sessionId = useSessionId();
-  const activePlayers = useMemo(() => players.filter(isActivePlayer).length, [players]);
+  const isQuorate = useMemo(() => hasQuorum(players, minPlayer), [players, minPlayer]);
   if (!duel?.question) return null;
   return (
     <Result
@@ -61,8 +62,7 @@ function DuelResult({ gameStyle }: { gameStyle: GameStyle }) {
       round={duel.round ?? 0}
       maxRound={duel.maxRound ?? 0}
       isAnonymous={duel.isAnonymous === true}
-      activePlayers={activePlayers}
-      minPlayer={minPlayer}
+      hasQuorum={isQuorate}
       gameStyle={gameStyle}
     />
   );

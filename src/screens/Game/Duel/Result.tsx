@@ -13,7 +13,7 @@ import { isYesNoQuestion } from "../../../session/gamePhase";
 import { notificationEnoughPlayers } from "../../../session/notices";
 import type { PlayerData, QuestionData, VoteData } from "../../../session/snapshot";
 import { useGameCommands } from "../../../session/useSession";
-import type { VoteSide } from "../../../session/wire";
+import type { VoteSide } from "../../../../protocol/wire";
 import type { GameStyle } from "../gameStyle";
 import { ChartView } from "./Chart";
 import { formatQuestion } from "./formatQuestion";
@@ -38,8 +38,8 @@ export type ResultProps = {
   round: number;
   maxRound: number;
   isAnonymous: boolean;
-  activePlayers: number;
-  minPlayer: number;
+  /** Whether enough players are there for the next question. */
+  hasQuorum: boolean;
   gameStyle: GameStyle;
 };
 
@@ -73,8 +73,7 @@ export const Result = memo(function Result({
   round,
   maxRound,
   isAnonymous,
-  activePlayers,
-  minPlayer,
+  hasQuorum,
   gameStyle,
 }: ResultProps) {
   const outcome = useMemo(() => voteOutcome(firstVote, secondVote), [firstVote, secondVote]);
@@ -114,7 +113,7 @@ export const Result = memo(function Result({
         />
       )}
       {isAdmin ? (
-        <NextQuestion isEnabled={activePlayers >= minPlayer} />
+        <NextQuestion isEnabled={hasQuorum} />
       ) : (
         <Animated.View entering={FadeIn} style={styles.logo}>
           <Logo />

@@ -7,7 +7,7 @@ import { DropShadow } from "../../../components/DropShadow";
 import { emojiFor } from "../../../components/emoji/emojiTable";
 import { Text } from "../../../components/Text";
 import type { PlayerData, VoteData } from "../../../session/snapshot";
-import type { VoteSide } from "../../../session/wire";
+import type { VoteSide } from "../../../../protocol/wire";
 import { cornerBadge } from "../cornerBadge";
 import { CountingLabel } from "../motion/CountingLabel";
 import { useEndlessPulse } from "../motion/loops";

@@ -13,7 +13,7 @@ import { Text } from "../../../components/Text";
 import { isYesNoQuestion } from "../../../session/gamePhase";
 import type { PlayerData, QuestionData } from "../../../session/snapshot";
 import { useGameCommands } from "../../../session/useSession";
-import type { VoteSide } from "../../../session/wire";
+import type { VoteSide } from "../../../../protocol/wire";
 import type { GameStyle } from "../gameStyle";
 import { formatQuestion } from "./formatQuestion";
 

@@ -1,7 +1,7 @@
 import { Platform } from "react-native";
 
 import type { VoteData } from "../../../session/snapshot";
-import type { VoteSide } from "../../../session/wire";
+import type { VoteSide } from "../../../../protocol/wire";
 
 export type SideOutcome = {
   votes: number;

@@ -10,7 +10,7 @@ import { Text } from "../../../components/Text";
 import { notificationEnoughPlayers } from "../../../session/notices";
 import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
 import { useGameCommands } from "../../../session/useSession";
-import { isActivePlayer } from "../../../session/wire";
+import { hasQuorum } from "../../../../protocol/quorum";
 import { getQuestion, kindKey, totalItems } from "./items";
 import { cornerBadge } from "../cornerBadge";
 
@@ -32,8 +32,7 @@ export function Show({ state, player, origin }: ShowProps) {
   const { action } = useGameCommands();
   const { width, height } = useWindowDimensions();
   const wheel = state.wheelGame;
-  const activeCount = state.players.filter(isActivePlayer).length;
-  const canSpin = activeCount >= (state.minPlayer ?? 0);
+  const canSpin = hasQuorum(state.players, state.minPlayer);
   const kind = intl.formatMessage({ id: kindKey(wheel?.winner) });
   const text = getQuestion(wheel);
 

@@ -4,7 +4,7 @@ import { getAnimatedStyle } from "react-native-reanimated";
 import Toast from "react-native-toast-message";
 
 import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
-import { WHEEL_WINNER } from "../../../session/wire";
+import { WHEEL_WINNER } from "../../../../protocol/wire";
 import { Providers } from "../../../testing/Providers";
 import { sessionFixture, type SessionFixture } from "../../../testing/sessionFixture";
 import { spinTarget } from "./spin";

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react-native";
 import { Platform } from "react-native";
 import { Text as SvgText } from "react-native-svg";
 
-import { WHEEL_WINNER } from "../../../session/wire";
+import { WHEEL_WINNER } from "../../../../protocol/wire";
 import { byPlatform } from "../../../testing/byPlatform";
 import { WheelOfFortune } from "./WheelOfFortune";
 

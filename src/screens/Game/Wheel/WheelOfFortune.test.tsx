@@ -3,7 +3,7 @@ import { createRef, useState } from "react";
 import { View } from "react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
 
-import { WHEEL_WINNER } from "../../../session/wire";
+import { WHEEL_WINNER } from "../../../../protocol/wire";
 import { makeWheel, PAD_ANGLE } from "./makeWheel";
 import { knobTilt, spinTarget } from "./spin";
 import { WheelOfFortune, type WheelOfFortuneHandle, type WheelOfFortuneProps } from "./WheelOfFortune";

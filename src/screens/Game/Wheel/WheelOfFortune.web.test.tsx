@@ -1,4 +1,4 @@
-import { WHEEL_WINNER } from "../../../session/wire";
+import { WHEEL_WINNER } from "../../../../protocol/wire";
 import { renderDom } from "../../../testing/renderDom";
 import { WheelOfFortune } from "./WheelOfFortune";
 

@@ -1,5 +1,5 @@
 import type { RoomSnapshot, WheelGameData } from "../../../session/snapshot";
-import { WHEEL_WINNER } from "../../../session/wire";
+import { WHEEL_WINNER } from "../../../../protocol/wire";
 import { counterFor, getCurrentItem, getQuestion, remainingCharacters, totalItems } from "./items";
 import { hasPlayed, hasPlayedAll } from "./Wheel";
 

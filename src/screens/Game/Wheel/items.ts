@@ -1,7 +1,7 @@
 import type { MessageKey } from "../../../i18n/catalogs/en";
 import { hasPlayed } from "../../../session/gamePhase";
 import type { RoomSnapshot, WheelGameData, WheelItemData } from "../../../session/snapshot";
-import { WHEEL_ITEM_KINDS, WHEEL_WINNER, type WheelItemKind } from "../../../session/wire";
+import { WHEEL_ITEM_KINDS, WHEEL_WINNER, type WheelItemKind } from "../../../../protocol/wire";
 
 export const MAX_ITEM_LENGTH = 130;
 

@@ -1,6 +1,6 @@
 import { Easing } from "react-native-reanimated";
 
-import { WHEEL_WINNER } from "../../../session/wire";
+import { WHEEL_WINNER } from "../../../../protocol/wire";
 import { bordersPassed, interpolateLinear, knobTilt, sliceUnderPointer, spinTarget } from "./spin";
 
 // The engine's own easing curve, not the stand-in that the app tests load (hoisted above the imports).
