@@ -112,6 +112,12 @@ export type CommandPayloads = {
 
 export type ResetPackPayload = { pack: string };
 
+/** A message the room sends outside its state: an event code or a command's name, with what it carries. */
+export type RoomMessage = { type: string | number; payload: unknown };
+
+/** Whatever publishes the room's messages to listeners; returns the unsubscribe. */
+export type RoomMessages = { on(event: "message", listener: (message: RoomMessage) => void): () => void };
+
 // Fields the server has not sent yet are unset, so both flags may be missing.
 export function isActivePlayer(player: { connected?: boolean; hasLeave?: boolean }): boolean {
   return player.connected === true && player.hasLeave !== true;

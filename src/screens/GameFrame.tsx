@@ -3,7 +3,7 @@ import { useIntl } from "react-intl";
 
 import { Background, type BackgroundProps } from "../components/Background";
 import { useGameCommands, useGameSelector, useIsInRoom } from "../session/useSession";
-import { navigationGoBackOrHome } from "../shell/navigation";
+import { navigationGoBackOrHome } from "../navigation";
 import { Leave } from "./Leave/Leave";
 
 export type GameFrameProps = Omit<BackgroundProps, "onBack" | "onClose" | "overlay"> & {

@@ -1,10 +1,11 @@
+import type { RoomMessage } from "../../protocol/wire";
 import type { RoomSnapshot } from "./snapshot";
 
 export type SessionEventMap = {
   state: RoomSnapshot;
   reset: { navigate: boolean };
   homeRequest: undefined;
-  message: { type: string | number; payload: unknown };
+  message: RoomMessage;
 };
 
 type Listener<T> = (payload: T) => void;

@@ -8,11 +8,11 @@ import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-cont
 import Toast from "react-native-toast-message";
 
 import { fontFaces } from "../components/fonts";
-import { NoInternet } from "../components/NoInternet/NoInternet";
+import { NoInternet } from "../screens/NoInternet/NoInternet";
 import { PictureServer } from "../components/PictureServer";
 import { MotionPreference } from "../components/useReduceMotion";
 import { I18nProvider } from "../i18n/I18nProvider";
-import { AlertHost } from "../platform/alerts";
+import { AlertHost } from "../components/AlertHost";
 import { appInfo } from "../platform/appInfo";
 import { deviceLanguage } from "../platform/deviceLanguage";
 import { pushPermission } from "../platform/pushPermission";
@@ -21,9 +21,9 @@ import { serverAddresses } from "../platform/serverAddresses";
 import { hideSplash, holdSplash } from "../platform/splash";
 import { GameProvider } from "../session/GameContext";
 import { GameSession, REQUEST_TIMEOUT_MS } from "../session/GameSession";
-import { NOTICE_TOP_GAP, NOTICE_VISIBLE_MS, noticeRoomMessages } from "../session/notices";
+import { NOTICE_TOP_GAP, NOTICE_VISIBLE_MS, noticeRoomMessages } from "../notices/notices";
 import { SessionEvents } from "../session/sessionEvents";
-import { noticeConfig } from "../session/SuccessNotice";
+import { noticeConfig } from "../notices/SuccessNotice";
 import { useRoomOperations } from "../session/useRoomOperations";
 import {
   useGameCommands,
@@ -35,9 +35,9 @@ import {
 import { resetLedgerOnPackEnd } from "../storage/playedQuestions";
 import { UserProvider } from "../storage/profile";
 import { readStoredLocale } from "../storage/storedLocale";
-import { useRemoteState } from "./remoteConfig/useRemoteState";
-import { followJoinLinks, isStoredProfileComplete } from "./links/followJoinLinks";
-import { linkServerSwitch } from "./links/linkServer";
+import { useRemoteState } from "../remoteConfig/useRemoteState";
+import { followJoinLinks, isStoredProfileComplete } from "../links/followJoinLinks";
+import { linkServerSwitch } from "../links/linkServer";
 import { followSession } from "./routeFollower";
 import { RouteStack } from "./RouteStack";
 import { runStartUp } from "./startUpSequence";

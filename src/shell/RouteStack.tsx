@@ -2,7 +2,7 @@ import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 
 import { Home } from "../screens/Home/Home";
-import { getInitialRoute, navigationRef, ROUTES, type RootStackParamList } from "./navigation";
+import { getInitialRoute, navigationRef, ROUTES, type RootStackParamList } from "../navigation";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

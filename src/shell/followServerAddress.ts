@@ -1,7 +1,7 @@
 import type { GameSession } from "../session/GameSession";
 import { probeServerAt } from "../platform/reachability";
-import { configEndpoint } from "./remoteConfig/configEndpoint";
-import { remoteConfigClient, useRemoteState } from "./remoteConfig/useRemoteState";
+import { configEndpoint } from "../remoteConfig/configEndpoint";
+import { remoteConfigClient, useRemoteState } from "../remoteConfig/useRemoteState";
 
 /**
  * Gives the session what the remote configuration names, now and on every change, and points the

@@ -12,7 +12,7 @@ import {
   NOT_READY_LOG,
   ROUTES,
   setInitialRoute,
-} from "./navigation";
+} from "../navigation";
 import { followSession } from "./routeFollower";
 import { Providers } from "../testing/Providers";
 import { RouteStack } from "./RouteStack";

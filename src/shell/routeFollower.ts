@@ -1,6 +1,6 @@
 import type { RoomSnapshot } from "../session/snapshot";
 import type { SessionEvents } from "../session/sessionEvents";
-import { navigationHardReset, navigationReset, navigationRouteName, ROUTES, setInitialRoute } from "./navigation";
+import { navigationHardReset, navigationReset, navigationRouteName, ROUTES, setInitialRoute } from "../navigation";
 
 export function followState(state: RoomSnapshot): void {
   const current = navigationRouteName();

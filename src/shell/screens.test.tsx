@@ -3,9 +3,9 @@ import { Alert, AppState, Linking, type AppStateStatus } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { TEST_METRICS } from "../testing/Providers";
-import { NoInternet, OFFLINE_TEXTS, OFFLINE_TEXT_TURN_MS } from "../components/NoInternet/NoInternet";
+import { NoInternet, OFFLINE_TEXTS, OFFLINE_TEXT_TURN_MS } from "../screens/NoInternet/NoInternet";
 import { StoreUpdate, STORE_UPDATE_TEXTS } from "./StoreUpdate";
-import * as navigation from "./navigation";
+import * as navigation from "../navigation";
 import { useForegroundRejoin } from "./useForegroundRejoin";
 
 describe("offline screen", () => {

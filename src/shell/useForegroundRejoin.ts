@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { AppState, type AppStateStatus } from "react-native";
 
-import { navigationReady, navigationReset, navigationRouteName, ROUTES } from "./navigation";
+import { navigationReady, navigationReset, navigationRouteName, ROUTES } from "../navigation";
 
 const STAYS_ON_FAILURE: string[] = [ROUTES.Home, ROUTES.Profile, ROUTES.Packs];
 

@@ -1,5 +1,4 @@
-import { DUEL_PACKS, EventCode, isDuelPack, type DuelPack } from "../../protocol/wire";
-import type { SessionEvents } from "../session/sessionEvents";
+import { DUEL_PACKS, EventCode, isDuelPack, type DuelPack, type RoomMessages } from "../../protocol/wire";
 import { keyValueStore } from "../platform/keyValue";
 
 export const ledgerKey = (pack: DuelPack) => `@${pack}`;
@@ -50,7 +49,7 @@ export function managePlayedQuestion(): Record<DuelPack, LedgerOperations> {
 }
 
 /** A pack the server has run out of starts afresh; packs without a ledger are left alone. */
-export function resetLedgerOnPackEnd(events: SessionEvents): () => void {
+export function resetLedgerOnPackEnd(events: RoomMessages): () => void {
   return events.on("message", ({ type, payload }) => {
     if (type !== EventCode.ResetPack) return;
     const pack = (payload as { pack?: unknown } | undefined)?.pack;

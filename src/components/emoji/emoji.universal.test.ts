@@ -1,7 +1,7 @@
 import { renderHook, waitFor } from "@testing-library/react-native";
 
 import { PACK_LIST } from "../../screens/Packs/Packs";
-import { DEFAULT_CONFIG } from "../../shell/remoteConfig/useRemoteState";
+import { DEFAULT_CONFIG } from "../../remoteConfig/useRemoteState";
 import { byPlatform } from "../../testing/byPlatform";
 import { emojiFor, isAppEmoji, loadCommonEmojiNames, useEmojis } from "./emojiTable";
 import { firstSplashEmojis, joinEmojis, profileEmojis, wheelGameEmojis } from "./placements";

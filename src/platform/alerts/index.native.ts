@@ -1,12 +1,10 @@
 import { Alert } from "react-native";
 
-import type { AlertsModule } from "./types";
+import type { AlertsModule, DrawnAlerts } from "./types";
 
 export const alerts: AlertsModule = {
   showAlert: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),
 };
 
-// Native alerts are drawn by the system; nothing to host.
-export function AlertHost() {
-  return null;
-}
+// Native alerts are drawn by the system; nothing is left for the app to draw.
+export const drawnAlerts: DrawnAlerts = { useOpenAlert: () => undefined, answer: () => undefined };

@@ -3,10 +3,10 @@ import { createAudioPlayer, type AudioPlayer } from "expo-audio";
 import type { SoundModule, SoundName } from "./types";
 
 const SOURCES: Record<SoundName, number> = {
-  goodgamepin: require("../../components/sounds/goodgamepin.wav"),
-  wrongpin: require("../../components/sounds/wrongpin.wav"),
-  newplayer: require("../../components/sounds/newplayer.wav"),
-  leave: require("../../components/sounds/leave.wav"),
+  goodgamepin: require("./sounds/goodgamepin.wav"),
+  wrongpin: require("./sounds/wrongpin.wav"),
+  newplayer: require("./sounds/newplayer.wav"),
+  leave: require("./sounds/leave.wav"),
 };
 
 const players = new Map<SoundName, AudioPlayer>();

@@ -14,8 +14,8 @@ import { useEmojis } from "../../components/emoji/emojiTable";
 import { FallingEmojis } from "../../components/emoji/FallingEmojis";
 import { AddMedia } from "../../components/icons";
 import { FlagPicker } from "../../i18n/FlagPicker";
-import { navigationNavigate, ROUTES } from "../../shell/navigation";
-import { useRemoteState } from "../../shell/remoteConfig/useRemoteState";
+import { navigationNavigate, ROUTES } from "../../navigation";
+import { useRemoteState } from "../../remoteConfig/useRemoteState";
 import { useUser } from "../../storage/profile";
 import { useEntrance } from "../../components/useReduceMotion";
 

@@ -15,8 +15,8 @@ import { sound } from "../../platform/sound";
 import { GameProvider } from "../../session/GameContext";
 import { GameSession } from "../../session/GameSession";
 import { SessionEvents } from "../../session/sessionEvents";
-import * as navigationModule from "../../shell/navigation";
-import { DEFAULT_CONFIG, remoteConfigClient, useRemoteState } from "../../shell/remoteConfig/useRemoteState";
+import * as navigationModule from "../../navigation";
+import { DEFAULT_CONFIG, remoteConfigClient, useRemoteState } from "../../remoteConfig/useRemoteState";
 import { defaultProfile, UserContext } from "../../storage/profile";
 import { Join, playerCountSound } from "./Join";
 

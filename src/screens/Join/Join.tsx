@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 
-import { navigationGoBackOrHome, type RootStackParamList } from "../../shell/navigation";
+import { navigationGoBackOrHome, type RootStackParamList } from "../../navigation";
 import { JoinView } from "./JoinView";
 import { useJoinSession } from "./useJoinSession";
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Linking } from "react-native";
 
-import * as notices from "../../session/notices";
-import * as links from "../../shell/links/followJoinLinks";
+import * as notices from "../../notices/notices";
+import * as links from "../../links/followJoinLinks";
 import { renderWithProviders } from "../../testing/renderWithProviders";
 import { ScanJoin } from "./ScanJoin";
 

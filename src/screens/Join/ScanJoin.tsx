@@ -8,9 +8,9 @@ import { Button } from "../../components/Button";
 import { Cross } from "../../components/icons";
 import { Text } from "../../components/Text";
 import { codeScanner } from "../../platform/codeScanner";
-import { notificationLinkBadServer, notificationScanNotOurs, notificationWrongLinkPin } from "../../session/notices";
-import { openScannedLink } from "../../shell/links/followJoinLinks";
-import { readJoinLink } from "../../shell/links/joinLink";
+import { notificationLinkBadServer, notificationScanNotOurs, notificationWrongLinkPin } from "../../notices/notices";
+import { openScannedLink } from "../../links/followJoinLinks";
+import { readJoinLink } from "../../links/joinLink";
 
 // A code held in view is read many times a second: one notice per code while it stays there.
 const SAME_CODE_QUIET_MS = 3_000;

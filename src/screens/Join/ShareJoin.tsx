@@ -5,9 +5,9 @@ import QRCode from "react-native-qrcode-svg";
 import { Button } from "../../components/Button";
 import { DropShadow } from "../../components/DropShadow";
 import { shareMessage } from "../../platform/share";
-import { notificationLinkCopied } from "../../session/notices";
+import { notificationLinkCopied } from "../../notices/notices";
 import { useServerAddress, useServerHttpBase } from "../../session/useSession";
-import { appLinkFor, joinLinkFor } from "../../shell/links/joinLink";
+import { appLinkFor, joinLinkFor } from "../../links/joinLink";
 
 export const QR_SIZE = 104;
 

@@ -3,12 +3,12 @@ import { Vibration } from "react-native";
 
 import { useHapticFeedBack } from "../../components/useHapticFeedBack";
 import { sound } from "../../platform/sound";
-import { notificationCreateGameError } from "../../session/notices";
+import { notificationCreateGameError } from "../../notices/notices";
 import { useRoomOperations } from "../../session/useRoomOperations";
 import { useGameCommands, useGameSelector, useGameState, useMayDevicePlayer } from "../../session/useSession";
 import { PIN_LENGTH } from "../../../protocol/wire";
-import type { JoinParams } from "../../shell/navigation";
-import { useRemoteState } from "../../shell/remoteConfig/useRemoteState";
+import type { JoinParams } from "../../navigation";
+import { useRemoteState } from "../../remoteConfig/useRemoteState";
 import { useUser } from "../../storage/profile";
 import type { JoinViewProps } from "./JoinView";
 

@@ -8,7 +8,7 @@ import { I18nProvider } from "../../i18n/I18nProvider";
 import { GameProvider } from "../../session/GameContext";
 import { GameSession } from "../../session/GameSession";
 import { SessionEvents } from "../../session/sessionEvents";
-import * as navigation from "../../shell/navigation";
+import * as navigation from "../../navigation";
 import { localstorage } from "../../storage/localstorage";
 import { TEST_METRICS } from "../../testing/Providers";
 import { renderWithProviders } from "../../testing/renderWithProviders";

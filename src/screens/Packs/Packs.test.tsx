@@ -4,7 +4,7 @@ import { StyleSheet } from "react-native";
 
 import { ledgerKey } from "../../storage/playedQuestions";
 import { renderWithProviders } from "../../testing/renderWithProviders";
-import * as navigation from "../../shell/navigation";
+import * as navigation from "../../navigation";
 import { Packs } from "./Packs";
 
 let navigate: jest.SpyInstance;

@@ -6,7 +6,7 @@ import { emojiFor } from "../../components/emoji/emojiTable";
 import { Wheel } from "../../components/icons";
 import { Text } from "../../components/Text";
 import type { DuelPack, Pack } from "../../../protocol";
-import { navigationNavigate, ROUTES } from "../../shell/navigation";
+import { navigationNavigate, ROUTES } from "../../navigation";
 import { getPlayedQuestionList } from "../../storage/playedQuestions";
 import { PackCard } from "./PackCard";
 

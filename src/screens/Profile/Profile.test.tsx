@@ -12,7 +12,7 @@ import { objectStorage } from "../../platform/objectStorage";
 import { askAddress } from "../../platform/objectStorage/downloadAddresses";
 import { pictures } from "../../platform/pictures";
 import { PICKER_CANCELLED, PickerError } from "../../platform/pictures/types";
-import * as notices from "../../session/notices";
+import * as notices from "../../notices/notices";
 import { LAST_RESORT_ADDRESS } from "../../session/serverAddress";
 import { localstorage } from "../../storage/localstorage";
 import { UserProvider } from "../../storage/profile";

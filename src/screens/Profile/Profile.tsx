@@ -14,7 +14,7 @@ import { PlacedEmojis } from "../../components/emoji/PlacedEmojis";
 import { profileEmojis } from "../../components/emoji/placements";
 import { Camera, RightArrow } from "../../components/icons";
 import { Input } from "../../components/Input";
-import { leaveProfile } from "../../shell/links/followJoinLinks";
+import { leaveProfile } from "../../links/followJoinLinks";
 import { useUser } from "../../storage/profile";
 import { useAvatarCapture } from "./useAvatarCapture";
 import { useEntrance } from "../../components/useReduceMotion";

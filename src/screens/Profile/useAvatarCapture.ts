@@ -8,7 +8,7 @@ import { forgetAddress } from "../../platform/objectStorage/downloadAddresses";
 import { pictures } from "../../platform/pictures";
 import { PICTURE_SIDE } from "../../platform/pictures/picker.shared";
 import { PICKER_CANCELLED, type PickedPicture } from "../../platform/pictures/types";
-import { notificationCameraError, notificationGalleryError, notificationUploadError } from "../../session/notices";
+import { notificationCameraError, notificationGalleryError, notificationUploadError } from "../../notices/notices";
 import { useServerHttpBase } from "../../session/useSession";
 import { useUser } from "../../storage/profile";
 

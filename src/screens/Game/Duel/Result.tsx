@@ -10,7 +10,7 @@ import { emojiFor } from "../../../components/emoji/emojiTable";
 import { FallingEmojis } from "../../../components/emoji/FallingEmojis";
 import { Logo } from "../../../components/icons";
 import { isYesNoQuestion } from "../../../session/gamePhase";
-import { notificationEnoughPlayers } from "../../../session/notices";
+import { notificationEnoughPlayers } from "../../../notices/notices";
 import type { PlayerData, QuestionData, VoteData } from "../../../session/snapshot";
 import { useGameCommands } from "../../../session/useSession";
 import type { VoteSide } from "../../../../protocol/wire";

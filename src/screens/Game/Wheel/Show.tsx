@@ -7,7 +7,7 @@ import { DropShadow } from "../../../components/DropShadow";
 import { LiveAnnouncement } from "../../../components/LiveAnnouncement";
 import { Overlay } from "../../../components/Overlay";
 import { Text } from "../../../components/Text";
-import { notificationEnoughPlayers } from "../../../session/notices";
+import { notificationEnoughPlayers } from "../../../notices/notices";
 import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
 import { useGameCommands } from "../../../session/useSession";
 import { hasQuorum } from "../../../../protocol/quorum";

@@ -1,6 +1,6 @@
 import { Circle, Ellipse, Path } from "react-native-svg";
 
-import { IconFrame, type IconProps } from "../icons/IconFrame";
+import { IconFrame, type IconProps } from "../../components/icons/IconFrame";
 
 /** The offline screen's tired face, drawn for the app. */
 export function WearyFace(props: IconProps) {

@@ -1,5 +1,5 @@
-import type { GameSession } from "../../session/GameSession";
-import { parseServerAddress } from "../../session/serverAddress";
+import type { GameSession } from "../session/GameSession";
+import { parseServerAddress } from "../session/serverAddress";
 
 /** How long a link's server has to answer before the previous server stays. */
 export const LINK_SERVER_PROBE_MS = 5_000;

@@ -1,5 +1,5 @@
-import { MAX_ADDRESS_LENGTH, parseServerAddress } from "../../session/serverAddress";
-import { PIN_LENGTH } from "../../../protocol/wire";
+import { MAX_ADDRESS_LENGTH, parseServerAddress } from "../session/serverAddress";
+import { PIN_LENGTH } from "../../protocol/wire";
 
 /** The app's own link scheme, declared in app.json. */
 export const LINK_SCHEME = "quorble";

@@ -4,7 +4,7 @@ import Toast from "react-native-toast-message";
 import { Providers } from "../testing/Providers";
 import { NOTICE_VISIBLE_MS, noticeRoomMessages } from "./notices";
 import { EventCode } from "../../protocol";
-import { SessionEvents } from "./sessionEvents";
+import { SessionEvents } from "../session/sessionEvents";
 import { noticeConfig } from "./SuccessNotice";
 
 let events: SessionEvents;

@@ -1,6 +1,6 @@
 import { create } from "zustand";
 
-import { LAST_RESORT_ADDRESS } from "../../session/serverAddress";
+import { LAST_RESORT_ADDRESS } from "../session/serverAddress";
 import { configEndpoint } from "./configEndpoint";
 import { RemoteConfigClient } from "./RemoteConfigClient";
 

@@ -1,7 +1,7 @@
-import { withTestServer } from "../../../server/testing/withTestServer";
-import { GameSession } from "../../session/GameSession";
-import * as notices from "../../session/notices";
-import { SessionEvents } from "../../session/sessionEvents";
+import { withTestServer } from "../../server/testing/withTestServer";
+import { GameSession } from "../session/GameSession";
+import * as notices from "../notices/notices";
+import { SessionEvents } from "../session/sessionEvents";
 import * as navigation from "../navigation";
 import { leaveProfile, openJoinLink, usePendingJoin } from "./followJoinLinks";
 import { linkServerSwitch } from "./linkServer";

@@ -2,7 +2,7 @@ import Toast from "react-native-toast-message";
 
 import type { MessageKey } from "../i18n/catalogs/en";
 import { EventCode } from "../../protocol";
-import type { SessionEvents } from "./sessionEvents";
+import type { SessionEvents } from "../session/sessionEvents";
 
 export const NOTICE_VISIBLE_MS = 8000;
 export const NOTICE_TOP_GAP = 20;

@@ -1,10 +1,10 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 
-import { startTestServer, type TestServer } from "../../../server/testing/testServer";
-import { GameSession } from "../../session/GameSession";
-import { followServerAddress } from "../followServerAddress";
-import { SessionEvents } from "../../session/sessionEvents";
+import { startTestServer, type TestServer } from "../../server/testing/testServer";
+import { GameSession } from "../session/GameSession";
+import { followServerAddress } from "../shell/followServerAddress";
+import { SessionEvents } from "../session/sessionEvents";
 import { DEFAULT_CONFIG, REMOTE_FETCHED_LOG, remoteConfigClient, useRemoteState } from "./useRemoteState";
 
 let server: TestServer;

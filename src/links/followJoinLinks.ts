@@ -1,14 +1,10 @@
 import { Linking, Platform } from "react-native";
 import { create } from "zustand";
 
-import { keyValueStore } from "../../platform/keyValue";
-import {
-  notificationLinkBadServer,
-  notificationLinkUnreachable,
-  notificationWrongLinkPin,
-} from "../../session/notices";
-import { localstorage } from "../../storage/localstorage";
-import { decodeStored } from "../../storage/usePersistedValue";
+import { keyValueStore } from "../platform/keyValue";
+import { notificationLinkBadServer, notificationLinkUnreachable, notificationWrongLinkPin } from "../notices/notices";
+import { localstorage } from "../storage/localstorage";
+import { decodeStored } from "../storage/usePersistedValue";
 import { navigationHardReset, navigationJoinByPin, ROUTES } from "../navigation";
 import { readJoinLink } from "./joinLink";
 

@@ -3,11 +3,11 @@ import { StyleSheet, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 
 import { hideSplash } from "../../platform/splash";
-import { Card } from "../Card";
-import { Background } from "../Background";
-import { PlacedEmojis } from "../emoji/PlacedEmojis";
-import { firstSplashEmojis } from "../emoji/placements";
-import { Wifi } from "../icons";
+import { Card } from "../../components/Card";
+import { Background } from "../../components/Background";
+import { PlacedEmojis } from "../../components/emoji/PlacedEmojis";
+import { firstSplashEmojis } from "../../components/emoji/placements";
+import { Wifi } from "../../components/icons";
 import { WearyFace } from "./WearyFace";
 import { LOCALE_CODES, type LocaleCode } from "../../i18n/localeCodes";
 
