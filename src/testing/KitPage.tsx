@@ -19,6 +19,8 @@ import { GameFrame } from "../screens/GameFrame";
 import { Providers } from "./Providers";
 
 const section = typeof window !== "undefined" ? window.location.hash.replace("#", "") : "";
+// The kit build is served by the game server, whose pictures the avatars show.
+const httpBase = typeof window !== "undefined" ? window.location.origin : "";
 
 function Controls() {
   return (
@@ -113,7 +115,7 @@ function Frame({
   theme?: ThemeName;
   inRoom?: boolean;
 }) {
-  const session = inRoom ? { isConnected: true, roomId: "123456", sessionId: "kit" } : {};
+  const session = inRoom ? { isConnected: true, roomId: "123456", sessionId: "kit", httpBase } : { httpBase };
   return (
     <Providers session={session} insets={{ top: 0, bottom: 0 }}>
       <View style={styles.page}>
