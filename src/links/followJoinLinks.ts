@@ -1,10 +1,10 @@
 import { Linking, Platform } from "react-native";
 import { create } from "zustand";
 
-import { keyValueStore } from "../platform/keyValue";
 import { notificationLinkBadServer, notificationLinkUnreachable, notificationWrongLinkPin } from "../notices/notices";
 import { localstorage } from "../storage/localstorage";
-import { decodeStored } from "../storage/usePersistedValue";
+import { isProfileComplete } from "../storage/profile";
+import { readStored } from "../storage/storedValues";
 import { navigationHardReset, navigationJoinByPin, ROUTES } from "../navigation";
 import { readJoinLink } from "./joinLink";
 
@@ -24,10 +24,10 @@ export type LinkServices = {
 /** The same test as the profile's: a name and a picture, as stored. */
 export async function isStoredProfileComplete(): Promise<boolean> {
   const [name, picture] = await Promise.all([
-    keyValueStore.getItem(localstorage.USER_USERNAME),
-    keyValueStore.getItem(localstorage.USER_AVATAR),
+    readStored(localstorage.USER_USERNAME, ""),
+    readStored(localstorage.USER_AVATAR, ""),
   ]);
-  return decodeStored(name, "") !== "" && decodeStored(picture, "") !== "";
+  return isProfileComplete(name, picture);
 }
 
 /**

@@ -3,6 +3,7 @@ import type { Client } from "colyseus.js";
 import { getDeviceInfo } from "../platform/device";
 import { keyValueStore } from "../platform/keyValue";
 import { localstorage } from "../storage/localstorage";
+import { decodeStored } from "../storage/storedValues";
 import type { GameCommands, SendCommand } from "./commands";
 import { RoomState } from "../../protocol/roomState";
 import { makeRoomClient, rejoinRoom, rejoinWithBackoff, type GameRoom } from "./roomClient";
@@ -66,12 +67,6 @@ type AddressListener = (address: ServerAddress) => void;
 /** Close codes after which the seat is kept and a later rejoin may bring the player back. */
 function keepsSeat(code: number | undefined): boolean {
   return code === undefined || code === ErrorsCode.NotSet || code === ErrorsCode.Away || code === ErrorsCode.NoStatus;
-}
-
-function decodeStoredText(text: string | null): string {
-  if (!text) return "";
-  const decoded: unknown = JSON.parse(text);
-  return typeof decoded === "string" ? decoded : "";
 }
 
 /** Settles with `work`, or fails after `ms`; a room that arrives too late is left so its seat is not held. */
@@ -259,11 +254,12 @@ export class GameSession implements SessionOperations {
     let roomServer: ServerAddress | null = null;
     try {
       // The token names the room itself; a stored room id that is not JSON is garbage all the same.
-      decodeStoredText(roomText);
+      const [roomId, token] = [decodeStored(roomText, ""), decodeStored(sessionText, "")];
+      if (!roomId || !token) throw new Error("the stored room is unreadable");
       // Ids stored before servers were remembered belong to the current one.
-      roomServer = serverText ? parseServerAddress(decodeStoredText(serverText)) : null;
+      roomServer = parseServerAddress(decodeStored(serverText, ""));
       const client = roomServer && roomServer.ws !== this.address.ws ? makeRoomClient(roomServer) : this.roomClient;
-      rejoined = await withTimeout(rejoinRoom(client, decodeStoredText(sessionText)), this.timeoutMs, "rejoin");
+      rejoined = await withTimeout(rejoinRoom(client, token), this.timeoutMs, "rejoin");
     } catch (error) {
       // Ids that a newer attach or quit has already dealt with are not this rejoin's to clear.
       if (this.generation === at && !this.room) this.clearIds();

@@ -1,16 +1,14 @@
 import { DUEL_PACKS, EventCode, isDuelPack, type DuelPack, type RoomMessages } from "../../protocol/wire";
 import { keyValueStore } from "../platform/keyValue";
+import { decodeStored } from "./storedValues";
 
 export const ledgerKey = (pack: DuelPack) => `@${pack}`;
 
 export type PlayedQuestionList = Record<DuelPack, number[]>;
 
-/** Falsy stored values read as an empty list; a text that is not JSON fails the read. */
+/** Anything but a list reads as an empty one; a text that is not JSON fails the read. */
 async function readLedger(pack: DuelPack): Promise<number[]> {
-  const text = await keyValueStore.getItem(ledgerKey(pack));
-  if (text === null) return [];
-  const decoded: unknown = JSON.parse(text);
-  return Array.isArray(decoded) ? (decoded as number[]) : [];
+  return decodeStored<number[]>(await keyValueStore.getItem(ledgerKey(pack)), []);
 }
 
 export async function getPlayedQuestionList(): Promise<PlayedQuestionList> {

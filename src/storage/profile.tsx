@@ -20,6 +20,11 @@ export const defaultProfile: Profile = {
   isValid: false,
 };
 
+/** The one test of a finished profile: a name and a picture, both set; a name of blanks counts as set. */
+export function isProfileComplete(username: string, avatar: string): boolean {
+  return username !== "" && avatar !== "";
+}
+
 export const UserContext = createContext<Profile>(defaultProfile);
 
 export function useUserContext(): Profile {
@@ -30,7 +35,7 @@ export function useUserContext(): Profile {
   const { setValue: setUsername } = name;
   const { setValue: setAvatar } = photo;
   return useMemo(
-    () => ({ username, avatar, setUsername, setAvatar, isValid: username !== "" && avatar !== "" }),
+    () => ({ username, avatar, setUsername, setAvatar, isValid: isProfileComplete(username, avatar) }),
     [username, avatar, setUsername, setAvatar],
   );
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { keyValueStore } from "../platform/keyValue";
 import type { StorageKey, StoredValues } from "./localstorage";
+import { decodeStored } from "./storedValues";
 
 export const READ_FAILED_LOG = "[usePersistedValue] failed to read stored value";
 export const WRITE_FAILED_LOG = "[usePersistedValue] failed to write stored value";
@@ -14,13 +15,6 @@ export type PersistedValue<T> = {
   /** The raw stored text (JSON, not decoded), read afresh each time it is awaited; null when absent. */
   asyncValue: PromiseLike<string | null>;
 };
-
-/** Falsy stored values (false, 0, "", null) deliberately load as the default. */
-export function decodeStored<T>(text: string | null, fallback: T): T {
-  if (text === null) return fallback;
-  const decoded = JSON.parse(text) as T | null;
-  return decoded ? decoded : fallback;
-}
 
 export function readRaw(key: string): PromiseLike<string | null> {
   return { then: (onDone, onFail) => keyValueStore.getItem(key).then(onDone, onFail) };
