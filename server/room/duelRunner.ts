@@ -1,13 +1,6 @@
 import type { Delayed } from "@colyseus/timer";
 
-import {
-  CommandName,
-  EventCode,
-  isActivePlayer,
-  type DuelPack,
-  type Player,
-  type VoteSide,
-} from "../../protocol";
+import { CommandName, EventCode, isActivePlayer, type DuelPack, type Player, type VoteSide } from "../../protocol";
 import {
   canVote,
   chooseSides,
