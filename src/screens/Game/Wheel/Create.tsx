@@ -8,24 +8,23 @@ import { Card } from "../../../components/Card";
 import { DropShadow } from "../../../components/DropShadow";
 import { Text, fontFamillyMapper, scaledTextProps } from "../../../components/Text";
 import { useEntrance } from "../../../components/useReduceMotion";
-import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
-import { useGameCommands } from "../../../session/useSession";
+import { useGameCommands, useGameSelector } from "../../../session/useSession";
 import { counterFor, getCurrentItem, MAX_ITEM_LENGTH } from "./items";
+import { TimeLeft } from "./TimeLeft";
+import { devicePlayerOf } from "./wheelSelectors";
 import { cornerBadge } from "../cornerBadge";
 
 const BADGE_SIZE = 50;
 const BADGE_OVERLAP = 35;
 const PLACEHOLDER_COLOR = "#b7b7ba";
 
-export type CreateProps = { state: RoomSnapshot; player: PlayerData | undefined };
-
 /** Asks for one item after the other and sends each; the next kind comes when the server lists this one. */
-export function Create({ state, player }: CreateProps) {
+export function Create() {
   const intl = useIntl();
   const bounceInRight = useEntrance("bounceInRight");
   const { action } = useGameCommands();
   const [entry, setEntry] = useState("");
-  const kind = getCurrentItem(state, player?.id);
+  const kind = useGameSelector((slice) => getCurrentItem(slice.state, devicePlayerOf(slice)?.id));
   const counter = counterFor(entry);
 
   const send = () => {
@@ -56,9 +55,7 @@ export function Create({ state, player }: CreateProps) {
             <DropShadow style={styles.fill}>
               <View style={styles.card}>
                 <View style={styles.badge}>
-                  <Text family="black" testID="wheel-time-left">
-                    {state.wheelGame?.timeLeft ?? ""}
-                  </Text>
+                  <TimeLeft />
                 </View>
                 <Text size={17} family="black" style={styles.centred} testID="wheel-kind-title">
                   {intl.formatMessage({ id: `game.wheel.input.${kind}.title` })}

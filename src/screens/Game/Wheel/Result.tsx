@@ -4,17 +4,16 @@ import { useIntl } from "react-intl";
 
 import { Card } from "../../../components/Card";
 import { vibration } from "../../../platform/vibration";
-import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
+import { useGameSelector } from "../../../session/useSession";
 import { WHEEL_LABEL_KEYS } from "./items";
 import { Show, type ScreenPoint } from "./Show";
+import { wheelOf } from "./wheelSelectors";
 import { WheelOfFortune, type WheelOfFortuneHandle } from "./WheelOfFortune";
 
 const INNER_RADIUS = 20;
 
-export type ResultProps = { state: RoomSnapshot; player: PlayerData | undefined };
-
 /** The wheel, spun at every new round the server sets, and the reveal while the server shows it. */
-export function Result({ state, player }: ResultProps) {
+export function Result() {
   const intl = useIntl();
   // Looked up once: the wheel keeps the language it opened in.
   const [labels] = useState(() => WHEEL_LABEL_KEYS.map((id) => intl.formatMessage({ id })));
@@ -23,8 +22,11 @@ export function Result({ state, player }: ResultProps) {
   const [origin, setOrigin] = useState<ScreenPoint>({ x: 0, y: 0 });
   // The reveal covers the whole screen from inside the frame, so it needs to know where it sits.
   const measure = useCallback(() => rootRef.current?.measureInWindow((x, y) => setOrigin({ x, y })), []);
-  const wheel = state.wheelGame;
-  const round = wheel?.round;
+  const round = useGameSelector((slice) => wheelOf(slice)?.round);
+  const duration = useGameSelector((slice) => wheelOf(slice)?.wheelDuration ?? 0);
+  const winner = useGameSelector((slice) => wheelOf(slice)?.winner ?? 0);
+  const isWaiting = useGameSelector((slice) => wheelOf(slice)?.waiting === true);
+  const isShowing = useGameSelector((slice) => wheelOf(slice)?.showResult === true);
 
   useEffect(() => {
     if (round !== undefined && round >= 0) wheelRef.current?.onPress();
@@ -38,17 +40,17 @@ export function Result({ state, player }: ResultProps) {
           labels={labels}
           innerRadius={INNER_RADIUS}
           hasPad
-          duration={wheel?.wheelDuration ?? 0}
-          winner={wheel?.winner ?? 0}
+          duration={duration}
+          winner={winner}
           onFinish={vibration.vibrate}
         />
       </View>
-      {wheel?.waiting === true ? (
+      {isWaiting ? (
         <View testID="wheel-waiting-notice">
           <Card description={intl.formatMessage({ id: "game.wheel.result.waiting" })} />
         </View>
       ) : null}
-      {wheel?.showResult === true ? <Show state={state} player={player} origin={origin} /> : null}
+      {isShowing ? <Show origin={origin} /> : null}
     </View>
   );
 }

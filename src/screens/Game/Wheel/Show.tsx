@@ -8,10 +8,10 @@ import { LiveAnnouncement } from "../../../components/LiveAnnouncement";
 import { Overlay } from "../../../components/Overlay";
 import { Text } from "../../../components/Text";
 import { notificationEnoughPlayers } from "../../../notices/notices";
-import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
-import { useGameCommands } from "../../../session/useSession";
+import { useGameCommands, useGameSelector } from "../../../session/useSession";
 import { hasQuorum } from "../../../../protocol/quorum";
 import { getQuestion, kindKey, totalItems } from "./items";
+import { devicePlayerOf, wheelOf } from "./wheelSelectors";
 import { cornerBadge } from "../cornerBadge";
 
 const BADGE_SIZE = 60;
@@ -20,21 +20,22 @@ const BADGE_OVERLAP = 35;
 export type ScreenPoint = { x: number; y: number };
 
 export type ShowProps = {
-  state: RoomSnapshot;
-  player: PlayerData | undefined;
   /** Where the parent's top left corner lies on the screen; the overlay reaches back from it to cover all. */
   origin: ScreenPoint;
 };
 
 /** The reveal: the kind, the chosen item and how far the game has come; the admin spins again. */
-export function Show({ state, player, origin }: ShowProps) {
+export function Show({ origin }: ShowProps) {
   const intl = useIntl();
   const { action } = useGameCommands();
   const { width, height } = useWindowDimensions();
-  const wheel = state.wheelGame;
-  const canSpin = hasQuorum(state.players, state.minPlayer);
-  const kind = intl.formatMessage({ id: kindKey(wheel?.winner) });
-  const text = getQuestion(wheel);
+  const round = useGameSelector((slice) => wheelOf(slice)?.round ?? 0);
+  const total = useGameSelector((slice) => totalItems(wheelOf(slice)));
+  const winner = useGameSelector((slice) => wheelOf(slice)?.winner);
+  const text = useGameSelector((slice) => getQuestion(wheelOf(slice)));
+  const canSpin = useGameSelector((slice) => hasQuorum(slice.state?.players, slice.state?.minPlayer));
+  const isAdmin = useGameSelector((slice) => devicePlayerOf(slice)?.isAdmin === true);
+  const kind = intl.formatMessage({ id: kindKey(winner) });
 
   return (
     <View testID="wheel-show" style={[styles.screen, { width, height, top: -origin.y, left: -origin.x }]}>
@@ -48,7 +49,7 @@ export function Show({ state, player, origin }: ShowProps) {
           <Animatable.View animation="fadeInDown" delay={70} useNativeDriver style={styles.card} testID="wheel-reveal">
             <View style={styles.badge}>
               <Text family="black" testID="wheel-reveal-badge">
-                {`${(wheel?.round ?? 0) + 1}/${totalItems(wheel)}`}
+                {`${round + 1}/${total}`}
               </Text>
             </View>
             <Text size={21} family="black" style={styles.centred} testID="wheel-reveal-kind">
@@ -59,7 +60,7 @@ export function Show({ state, player, origin }: ShowProps) {
             </Text>
           </Animatable.View>
         </DropShadow>
-        {player?.isAdmin ? (
+        {isAdmin ? (
           <Animatable.View animation="fadeInUp" delay={320} useNativeDriver style={styles.replay}>
             <Button
               size="small"

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { Profiler, type ReactNode } from "react";
 import { StyleSheet, Vibration } from "react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
 import Toast from "react-native-toast-message";
@@ -7,8 +8,15 @@ import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
 import { WHEEL_WINNER } from "../../../../protocol/wire";
 import { Providers } from "../../../testing/Providers";
 import { sessionFixture, type SessionFixture } from "../../../testing/sessionFixture";
+import * as CreateModule from "./Create";
+import { Knob } from "./Knob";
+import * as ResultModule from "./Result";
+import * as ShowModule from "./Show";
 import { spinTarget } from "./spin";
+import * as TimeLeftModule from "./TimeLeft";
+import * as WheelModule from "./Wheel";
 import { Wheel } from "./Wheel";
+import { WheelOfFortune } from "./WheelOfFortune";
 
 // The wheel turns on the real animation engine, on jest's clock.
 jest.unmock("react-native-reanimated");
@@ -57,13 +65,17 @@ const allWritten = {
 };
 
 let fixture: SessionFixture;
+let commits = 0;
 
 function show(state: RoomSnapshot, sessionId: string | undefined = ME) {
   fixture = sessionFixture();
   fixture.set({ state, sessionId, isConnected: true });
+  commits = 0;
   render(
     <Providers fixture={fixture}>
-      <Wheel />
+      <Profiler id="wheel" onRender={() => (commits += 1)}>
+        <Wheel />
+      </Profiler>
     </Providers>,
   );
 }
@@ -260,5 +272,70 @@ describe("the reveal", () => {
     expect(fixture.sent).toEqual([]);
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: "toast.eventCode.enoughPlayers.title" }));
     toast.mockRestore();
+  });
+});
+
+describe("a tick of the writing clock", () => {
+  // The profiler counts the screen's commits, and a commit of the countdown counts for every profiler above it;
+  // so each component's own renders are counted on its render function, which the spy still calls.
+  // A memoised component keeps its render function in `type`.
+  const innerOf = (component: unknown) => component as { type: (props: never) => ReactNode };
+  let renders: Record<string, jest.SpyInstance>;
+  beforeEach(() => {
+    renders = {
+      Wheel: jest.spyOn(WheelModule, "Wheel"),
+      Create: jest.spyOn(CreateModule, "Create"),
+      TimeLeft: jest.spyOn(TimeLeftModule, "TimeLeft"),
+      Result: jest.spyOn(ResultModule, "Result"),
+      Show: jest.spyOn(ShowModule, "Show"),
+      WheelOfFortune: jest.spyOn(innerOf(WheelOfFortune), "type"),
+      Knob: jest.spyOn(innerOf(Knob), "type"),
+    };
+  });
+  afterEach(() => Object.values(renders).forEach((spy) => spy.mockRestore()));
+
+  const renderCounts = () =>
+    Object.fromEntries(Object.entries(renders).map(([name, spy]) => [name, spy.mock.calls.length]));
+  const mounted = () => Object.keys(renders).filter((name) => renders[name].mock.calls.length > 0);
+  const forget = () => Object.values(renders).forEach((spy) => spy.mockClear());
+  const none = { Wheel: 0, Create: 0, TimeLeft: 0, Result: 0, Show: 0, WheelOfFortune: 0, Knob: 0 };
+
+  // Only timeLeft changes: a new room and wheel record, every other record shared, as the session publishes it.
+  const tick = (timeLeft: number) =>
+    act(() => {
+      const state = fixture.store.getState().state as RoomSnapshot;
+      fixture.set({ state: { ...state, wheelGame: { ...state.wheelGame, timeLeft } } as RoomSnapshot });
+    });
+
+  it("redraws the countdown alone on the writing screen", () => {
+    show(stateOf({ challenges: written([ME], "c") }));
+    expect(mounted()).toEqual(["Wheel", "Create", "TimeLeft"]);
+    forget();
+    const before = commits;
+    tick(89);
+    tick(88);
+    expect(textOf("wheel-time-left")).toBe("88");
+    expect(screen.getByText("Write some gossip")).toBeTruthy();
+    expect(renderCounts()).toEqual({ ...none, TimeLeft: 2 });
+    expect(commits).toBe(before + 2);
+  });
+
+  it.each([
+    ["all is written and others still write", allWritten, ["Wheel", "Result", "WheelOfFortune", "Knob"]],
+    ["the wheel spins", { ...allWritten, waiting: false, round: 0 }, ["Wheel", "Result", "WheelOfFortune", "Knob"]],
+    [
+      "the reveal shows",
+      { ...allWritten, waiting: false, showResult: true, round: 0 },
+      ["Wheel", "Result", "Show", "WheelOfFortune", "Knob"],
+    ],
+  ])("redraws nothing while %s", (_label, wheel, shown) => {
+    show(stateOf(wheel));
+    expect(mounted()).toEqual(shown);
+    forget();
+    const before = commits;
+    tick(89);
+    tick(88);
+    expect(renderCounts()).toEqual(none);
+    expect(commits).toBe(before);
   });
 });

@@ -4,7 +4,7 @@ import * as Animatable from "react-native-animatable";
 import { PlacedEmojis } from "../../../components/emoji/PlacedEmojis";
 import { wheelGameEmojis } from "../../../components/emoji/placements";
 import { Logo } from "../../../components/icons";
-import { useGamePhase, useGameState, useMayDevicePlayer } from "../../../session/useSession";
+import { useGamePhase, useGameSelector } from "../../../session/useSession";
 import { GameFrame } from "../../GameFrame";
 import { Create } from "./Create";
 import { Result } from "./Result";
@@ -13,10 +13,12 @@ export { hasPlayed, hasPlayedAll } from "../../../session/gamePhase";
 
 const KEYBOARD_OFFSET = -120;
 
-/** A running wheel game: the writing screen until the player has written everything or the spins begin. */
+/**
+ * A running wheel game: the writing screen until the player has written everything or the spins begin.
+ * Each view below selects its own fields, so the writing clock's tick redraws only the countdown.
+ */
 export function Wheel() {
-  const state = useGameState();
-  const player = useMayDevicePlayer(state);
+  const hasState = useGameSelector((slice) => slice.state !== undefined);
   // Writing is the one phase without the wheel; the phase already knows whether this player is done.
   const showsWheel = useGamePhase() !== "wheelWriting";
 
@@ -33,13 +35,7 @@ export function Wheel() {
           <Animatable.View animation="fadeIn" useNativeDriver style={styles.logo}>
             <Logo />
           </Animatable.View>
-          {state ? (
-            showsWheel ? (
-              <Result state={state} player={player} />
-            ) : (
-              <Create state={state} player={player} />
-            )
-          ) : null}
+          {!hasState ? null : showsWheel ? <Result /> : <Create />}
         </View>
       </KeyboardAvoidingView>
     </GameFrame>
