@@ -18,7 +18,8 @@ import { SessionEvents } from "../../session/sessionEvents";
 import * as navigationModule from "../../navigation";
 import { DEFAULT_CONFIG, remoteConfigClient, useRemoteState } from "../../remoteConfig/useRemoteState";
 import { defaultProfile, UserContext } from "../../storage/profile";
-import { Join, playerCountSound } from "./Join";
+import { Join } from "./Join";
+import { playerCountSound } from "./useJoinSession";
 
 jest.setTimeout(20_000);
 

@@ -4,8 +4,6 @@ import { navigationGoBackOrHome, type RootStackParamList } from "../../navigatio
 import { JoinView } from "./JoinView";
 import { useJoinSession } from "./useJoinSession";
 
-export { playerCountSound } from "./useJoinSession";
-
 type JoinProps = NativeStackScreenProps<RootStackParamList, "Join">;
 
 /** Route parameters are the stack's to give; every move goes through the one navigation reference. */

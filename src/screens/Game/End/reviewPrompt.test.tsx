@@ -6,7 +6,8 @@ import { localstorage } from "../../../storage/localstorage";
 import { sessionFixture } from "../../../testing/sessionFixture";
 import { renderWithProviders } from "../../../testing/renderWithProviders";
 import { End } from "./End";
-import { diffInDays, isReviewDue, readReviewRecord, REVIEW_DELAY_MS } from "./reviewPrompt";
+import { diffInDays } from "./diffInDays";
+import { isReviewDue, readReviewRecord, REVIEW_DELAY_MS } from "./reviewPrompt";
 
 // Local dates: the rule is about the device's calendar, whatever its zone.
 const at = (day: number, hours: number, minutes = 0) => new Date(2024, 2, day, hours, minutes);

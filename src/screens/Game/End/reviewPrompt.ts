@@ -6,8 +6,6 @@ import { localstorage, type InAppReview } from "../../../storage/localstorage";
 import { readRaw, WRITE_FAILED_LOG } from "../../../storage/usePersistedValue";
 import { diffInDays } from "./diffInDays";
 
-export { diffInDays };
-
 export const REVIEW_DELAY_MS = 100;
 /** More than this many calendar days since the last request asks again. */
 export const REVIEW_AFTER_DAYS = 7;

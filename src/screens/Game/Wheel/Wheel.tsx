@@ -9,8 +9,6 @@ import { GameFrame } from "../../GameFrame";
 import { Create } from "./Create";
 import { Result } from "./Result";
 
-export { hasPlayed, hasPlayedAll } from "../../../session/gamePhase";
-
 const KEYBOARD_OFFSET = -120;
 
 /**

@@ -1,7 +1,7 @@
+import { hasPlayed, hasPlayedAll } from "../../../session/gamePhase";
 import type { RoomSnapshot, WheelGameData } from "../../../session/snapshot";
 import { WHEEL_WINNER } from "../../../../protocol/wire";
 import { counterFor, getCurrentItem, getQuestion, remainingCharacters, totalItems } from "./items";
-import { hasPlayed, hasPlayedAll } from "./Wheel";
 
 const item = (target: string, value = `${target}'s item`) => ({ target, value, revealed: false });
 
