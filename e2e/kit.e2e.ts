@@ -104,3 +104,17 @@ test("the four themes", async () => {
     await harness.screenshot(page, `kit-06-theme-${theme}`);
   }
 });
+
+test("the phones' scanner asks for the camera in our words, at both phone sizes and in every language", async () => {
+  for (const locale of ["en", "ru", "ko", "se", "de", "es", "br", "ja-JP"]) {
+    const page = await openSection(`scan-${locale}`);
+    await page.getByTestId("scan-permission").waitFor();
+    await harness.screenshot(page, `kit-07-scanner-${locale}`);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.waitForTimeout(300);
+    const allow = await page.getByTestId("scan-allow").boundingBox();
+    assert.ok(allow && allow.y + allow.height <= 640, `the camera button fits a small phone in ${locale}`);
+    await harness.screenshot(page, `kit-08-scanner-360-${locale}`);
+    await page.context().close();
+  }
+});

@@ -16,6 +16,7 @@ import { RemoteImage } from "../components/RemoteImage";
 import type { ThemeName } from "../components/gradient";
 import { Text } from "../components/Text";
 import { GameFrame } from "../screens/GameFrame";
+import { ScanSheet } from "../screens/Join/ScanJoin";
 import { Providers } from "./Providers";
 
 const section = typeof window !== "undefined" ? window.location.hash.replace("#", "") : "";
@@ -110,12 +111,16 @@ function Frame({
   children,
   theme = "purple",
   inRoom = false,
+  locale = "en",
 }: {
   children?: ReactNode;
   theme?: ThemeName;
   inRoom?: boolean;
+  locale?: string;
 }) {
-  const session = inRoom ? { isConnected: true, roomId: "123456", sessionId: "kit", httpBase } : { httpBase };
+  const session = inRoom
+    ? { isConnected: true, roomId: "123456", sessionId: "kit", httpBase, locale }
+    : { httpBase, locale };
   return (
     <Providers session={session} insets={{ top: 0, bottom: 0 }}>
       <View style={styles.page}>
@@ -141,6 +146,13 @@ export function KitPage() {
       </Frame>
     );
   if (section === "leave") return <Frame inRoom theme="green" />;
+  // The phones' scanner, as far as a browser can draw it: the ask for the camera, in a language of the hash.
+  if (section.startsWith("scan"))
+    return (
+      <Frame locale={section.split("-").slice(1).join("-") || "en"}>
+        <ScanSheet onCode={() => undefined} onClose={() => undefined} />
+      </Frame>
+    );
   if (section.startsWith("theme-")) return <Frame theme={theme} />;
   return <Frame>{<Controls />}</Frame>;
 }

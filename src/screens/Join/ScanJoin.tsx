@@ -87,6 +87,7 @@ export function ScanSheet({ onCode, onClose }: ScanSheetProps) {
               size="xsmall"
               label={intl.formatMessage({ id: "join.scan.allow" })}
               onPress={ask}
+              viewStyle={styles.pill}
               testID="scan-allow"
             />
           </View>
