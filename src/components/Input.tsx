@@ -2,7 +2,7 @@ import { forwardRef } from "react";
 import { StyleSheet, TextInput, type TextInputProps } from "react-native";
 
 import { DropShadow } from "./DropShadow";
-import { fontFamillyMapper, scaledTextProps } from "./Text";
+import { fontFamilyMapper, scaledTextProps } from "./Text";
 
 export type InputProps = TextInputProps;
 
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     backgroundColor: "#FFF",
     color: "#000",
     textAlign: "center",
-    fontFamily: fontFamillyMapper.bold,
+    fontFamily: fontFamilyMapper.bold,
     fontSize: FIELD_SIZE,
     paddingHorizontal: 16,
   },

@@ -3,14 +3,14 @@ import { StyleSheet } from "react-native";
 
 import { Card } from "./Card";
 import { Overlay } from "./Overlay";
-import { fontFamillyMapper, fontScaleCap, Text } from "./Text";
+import { fontFamilyMapper, fontScaleCap, Text } from "./Text";
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe("Text", () => {
   it("draws 20-point bold black without size or family", () => {
     render(<Text testID="t">Hi</Text>);
-    expect(flat("t")).toMatchObject({ fontSize: 20, fontFamily: fontFamillyMapper.bold, color: "#000" });
+    expect(flat("t")).toMatchObject({ fontSize: 20, fontFamily: fontFamilyMapper.bold, color: "#000" });
   });
 
   it("lets the caller's style override size and colour", () => {
@@ -19,7 +19,7 @@ describe("Text", () => {
         Hi
       </Text>,
     );
-    expect(flat("t")).toMatchObject({ fontSize: 12, color: "#FFF", fontFamily: fontFamillyMapper.black });
+    expect(flat("t")).toMatchObject({ fontSize: 12, color: "#FFF", fontFamily: fontFamilyMapper.black });
   });
 
   it("uses the platform's face for the system family", () => {
@@ -37,12 +37,12 @@ describe("Card", () => {
     render(<Card description="Only the body" animated={false} />);
     expect(screen.queryByTestId("card-title")).toBeNull();
     expect(screen.getByText("Only the body")).toBeTruthy();
-    expect(flat("card-description")).toMatchObject({ fontSize: 20, fontFamily: fontFamillyMapper.bold });
+    expect(flat("card-description")).toMatchObject({ fontSize: 20, fontFamily: fontFamilyMapper.bold });
   });
 
   it("treats a size of 0 as the default", () => {
     render(<Card title="Head" titleSize={0} animated={false} />);
-    expect(flat("card-title")).toMatchObject({ fontSize: 26, fontFamily: fontFamillyMapper.black });
+    expect(flat("card-title")).toMatchObject({ fontSize: 26, fontFamily: fontFamilyMapper.black });
   });
 });
 

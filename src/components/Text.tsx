@@ -1,13 +1,13 @@
 import { Text as NativeText, type TextProps as NativeTextProps, type StyleProp, type TextStyle } from "react-native";
 
-export const fontFamillyMapper = {
+export const fontFamilyMapper = {
   black: "Inter-Black",
   bold: "Inter-Bold",
   regular: "Inter-Regular",
   system: "System",
 } as const;
 
-export type FontFamily = keyof typeof fontFamillyMapper;
+export type FontFamily = keyof typeof fontFamilyMapper;
 
 export type TextProps = NativeTextProps & {
   size?: number;
@@ -34,7 +34,7 @@ export function fontScaleCap(size: number): number {
 export const scaledTextProps = (size: number) => ({ maxFontSizeMultiplier: fontScaleCap(size) });
 
 export function Text({ size = DEFAULT_SIZE, family = "bold", isEmoji = false, style, ...rest }: TextProps) {
-  const fontFamily = family === "system" ? undefined : fontFamillyMapper[family];
+  const fontFamily = family === "system" ? undefined : fontFamilyMapper[family];
   return (
     <NativeText
       maxFontSizeMultiplier={fontScaleCap(size)}

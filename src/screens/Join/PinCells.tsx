@@ -3,7 +3,7 @@ import { useIntl } from "react-intl";
 import { StyleSheet, TextInput, View } from "react-native";
 import { CodeField } from "react-native-confirmation-code-field";
 
-import { fontFamillyMapper, Text } from "../../components/Text";
+import { fontFamilyMapper, Text } from "../../components/Text";
 import { PIN_LENGTH } from "../../../protocol";
 
 export type PinCellsProps = {
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
   // The cells draw the digits; the field that takes them must not show through.
   hiddenInput: { color: "transparent" },
   cell: { height: 60, flex: 1, marginHorizontal: 4, borderBottomWidth: 4, justifyContent: "center" },
-  digit: { textAlign: "center", color: "#000", fontFamily: fontFamillyMapper.bold },
+  digit: { textAlign: "center", color: "#000", fontFamily: fontFamilyMapper.bold },
   placeholder: { color: "#b7b7ba" },
 });

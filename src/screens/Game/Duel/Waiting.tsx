@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import Animated, { FadeIn } from "react-native-reanimated";
 
 import { Card } from "../../../components/Card";
-import { fontFamillyMapper } from "../../../components/Text";
+import { fontFamilyMapper } from "../../../components/Text";
 import { Logo } from "../../../components/icons";
 import { useEndlessBounce } from "../motion/loops";
 import { PUBLIC_PICTURES, waitingPictures, type WaitingPictureName } from "../pictures";
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
   logo: { width: `${(8 / 12) * 100}%`, alignSelf: "center" },
   body: { flex: 1, justifyContent: "space-evenly", alignItems: "center" },
   picture: { width: "50%" },
-  description: { fontFamily: fontFamillyMapper.regular, marginTop: 6 },
+  description: { fontFamily: fontFamilyMapper.regular, marginTop: 6 },
 });

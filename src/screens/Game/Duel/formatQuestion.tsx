@@ -2,7 +2,7 @@ import { Fragment } from "react";
 import { StyleSheet } from "react-native";
 
 import type { CardProps } from "../../../components/Card";
-import { fontFamillyMapper, Text } from "../../../components/Text";
+import { fontFamilyMapper, Text } from "../../../components/Text";
 import type { QuestionData } from "../../../session/snapshot";
 import { readableOnWhite, type GameStyle } from "../gameStyle";
 
@@ -44,7 +44,7 @@ export function formatQuestion(
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fontFamillyMapper.bold },
+  title: { fontFamily: fontFamilyMapper.bold },
   description: { marginTop: 4, textAlign: "center" },
   card: { paddingVertical: 10 },
 });

@@ -6,7 +6,7 @@ import { useIntl } from "react-intl";
 import { Button } from "../../../components/Button";
 import { Card } from "../../../components/Card";
 import { DropShadow } from "../../../components/DropShadow";
-import { Text, fontFamillyMapper, scaledTextProps } from "../../../components/Text";
+import { Text, fontFamilyMapper, scaledTextProps } from "../../../components/Text";
 import { useEntrance } from "../../../components/useReduceMotion";
 import { useGameCommands, useGameSelector } from "../../../session/useSession";
 import { counterFor, getCurrentItem, MAX_ITEM_LENGTH } from "./items";
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlignVertical: "top",
     fontSize: 20,
-    fontFamily: fontFamillyMapper.bold,
+    fontFamily: fontFamilyMapper.bold,
     color: "#000",
     padding: 0,
   },

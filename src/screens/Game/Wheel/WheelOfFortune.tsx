@@ -5,7 +5,7 @@ import Svg, { Defs, G, LinearGradient, Path, Stop, Text as SvgText } from "react
 import { scheduleOnRN } from "react-native-worklets";
 
 import { emojiFor } from "../../../components/emoji/emojiTable";
-import { Text, fontFamillyMapper } from "../../../components/Text";
+import { Text, fontFamilyMapper } from "../../../components/Text";
 import { useReduceMotion } from "../../../components/useReduceMotion";
 import { Knob } from "./Knob";
 import { makeWheel, WHEEL_GRADIENTS, type WheelSlice } from "./makeWheel";
@@ -131,7 +131,7 @@ const WheelDrawing = memo(function WheelDrawing({ slices, drawn }: { slices: Whe
               stroke="#FFFFFF"
               fontWeight="bold"
               fontSize={LABEL_SIZE}
-              fontFamily={fontFamillyMapper.black}
+              fontFamily={fontFamilyMapper.black}
             >
               {label}
             </SvgText>

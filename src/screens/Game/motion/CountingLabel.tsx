@@ -2,7 +2,7 @@ import { memo, useEffect } from "react";
 import { Platform, StyleSheet, TextInput, type StyleProp, type TextStyle } from "react-native";
 import Animated, { Easing, useAnimatedProps, useSharedValue, withTiming } from "react-native-reanimated";
 
-import { fontFamillyMapper, scaledTextProps, type FontFamily } from "../../../components/Text";
+import { fontFamilyMapper, scaledTextProps, type FontFamily } from "../../../components/Text";
 
 const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
 
@@ -36,7 +36,7 @@ export const CountingLabel = memo(function CountingLabel({
     const text = `${Math.round(count.value)}%`;
     return { text, defaultValue: text } as object;
   });
-  const fontFamily = family === "system" ? undefined : fontFamillyMapper[family];
+  const fontFamily = family === "system" ? undefined : fontFamilyMapper[family];
   return (
     <AnimatedTextInput
       editable={false}
