@@ -5,7 +5,7 @@ import { Server } from "@colyseus/core";
 import express from "express";
 
 import { ROOM_NAME } from "../protocol";
-import type { ServerSettings } from "./config";
+import { roomSettings, type ServerSettings } from "./config";
 import { avatarsRouter, UploadsInFlight } from "./http/avatars";
 import { AvatarStore } from "./http/avatarStore";
 import { clientConfigRouter } from "./http/clientConfig";
@@ -14,7 +14,6 @@ import { takeOverRequests } from "./http/matchmake";
 import { webBuildRouter } from "./http/webBuild";
 import { QuorbleRoom } from "./room/QuorbleRoom";
 import { allowOnlyPrivateMatchmaking, matchmakingBackend } from "./room/scaleOut";
-import { roomSettings } from "./room/settings";
 import { SpreadHeartbeatTransport } from "./room/transport";
 
 export type GameServer = {

@@ -2,14 +2,26 @@ import path from "node:path";
 
 import { parseAllowedHosts } from "./http/hosts";
 import type { Rate } from "./http/rateLimit";
-import { readRoomServerSettings, type GameAndRoomSettings } from "./room/settings";
-import { readNumber } from "./env";
+import type { GameSettings } from "./room/gameRunner";
+import { readNumber, type Environment } from "./env";
 
-export type ServerSettings = GameAndRoomSettings & {
+export type ServerSettings = GameSettings & {
   port: number;
   host: string;
   /** How long a dropped player's seat is kept, in seconds. */
   reconnectionSeconds: number;
+  /** How long a seat handed out by the matchmaker waits for its WebSocket, in seconds. */
+  seatReservationSeconds: number;
+  /** Send a patch right after the command or game timer that changed the state (QUORBLE_IMMEDIATE_PATCH=0: off). */
+  immediatePatch: boolean;
+  /** Every client is pinged once per period; two unanswered pings in a row close it. */
+  heartbeatMs: number;
+  /** Each tick pings one slice of the clients; a tick as long as the period pings all at once. */
+  heartbeatTickMs: number;
+  /** Redis shared by every process of one deployment; unset for one process on its own. */
+  redisUrl: string | undefined;
+  /** host:port where clients reach this process's WebSocket when there are several processes. */
+  publicAddress: string | undefined;
   avatarDir: string;
   avatarMaxBytes: number;
   /** Whether X-Forwarded-* headers from a proxy in front are believed. */
@@ -38,14 +50,32 @@ export type ServerSettings = GameAndRoomSettings & {
   allowedHosts: string[];
 };
 
-function readRate(env: NodeJS.ProcessEnv, prefix: string, fallback: Rate): Rate {
+// What each room is handed when the room type is defined: the game's timing and the seats' windows.
+const ROOM_KEYS = [
+  "duelRounds",
+  "voteTimeMs",
+  "writingSeconds",
+  "spinMs",
+  "reconnectionSeconds",
+  "seatReservationSeconds",
+  "immediatePatch",
+] as const satisfies readonly (keyof ServerSettings)[];
+
+export type QuorbleRoomSettings = Pick<ServerSettings, (typeof ROOM_KEYS)[number]>;
+
+export function roomSettings(settings: ServerSettings): QuorbleRoomSettings {
+  return Object.fromEntries(ROOM_KEYS.map((key) => [key, settings[key]])) as QuorbleRoomSettings;
+}
+
+function readRate(env: Environment, prefix: string, fallback: Rate): Rate {
   return {
     burst: readNumber(env, `${prefix}_BURST`, fallback.burst),
     perMinute: readNumber(env, `${prefix}_PER_MINUTE`, fallback.perMinute),
   };
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+/** The one place the environment is read and every default is set; the rest of the server is handed the result. */
+export function readSettings(env: Environment = process.env): ServerSettings {
   const root = path.resolve(__dirname, "..");
   const dataDir = path.resolve(env.QUORBLE_DATA_DIR || path.join(root, "server", "data"));
   const clientConfig = Object.fromEntries(
@@ -59,6 +89,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     voteTimeMs: readNumber(env, "QUORBLE_VOTE_TIME_MS", 20_000),
     writingSeconds: Math.max(1, Math.floor(readNumber(env, "QUORBLE_WRITING_SECONDS", 180))),
     spinMs: readNumber(env, "QUORBLE_SPIN_MS", 5_000),
+    seatReservationSeconds: Math.max(1, readNumber(env, "QUORBLE_SEAT_RESERVATION_SECONDS", 6)),
+    immediatePatch: env.QUORBLE_IMMEDIATE_PATCH !== "0" && env.QUORBLE_IMMEDIATE_PATCH !== "false",
+    heartbeatMs: Math.max(1000, readNumber(env, "QUORBLE_HEARTBEAT_MS", 10_000)),
+    heartbeatTickMs: Math.max(10, readNumber(env, "QUORBLE_HEARTBEAT_TICK_MS", 100)),
+    redisUrl: env.REDIS_URL || undefined,
+    publicAddress: env.PUBLIC_ADDRESS || undefined,
     webBuildDir: path.resolve(env.QUORBLE_WEB_BUILD_DIR || path.join(root, "dist")),
     dataDir,
     avatarDir: path.resolve(env.QUORBLE_AVATAR_DIR || path.join(dataDir, "avatars")),
@@ -76,6 +112,5 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     avatarTotalBytes: readNumber(env, "QUORBLE_AVATAR_TOTAL_BYTES", 1024 * 1024 * 1024),
     shutdownUploadWaitMs: readNumber(env, "QUORBLE_SHUTDOWN_UPLOAD_WAIT_MS", 5_000),
     allowedHosts: parseAllowedHosts(env.QUORBLE_ALLOWED_HOSTS),
-    ...readRoomServerSettings(env),
   };
 }

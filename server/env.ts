@@ -1,5 +1,8 @@
+/** Environment variables by name; a plain object stands in for process.env in tests. */
+export type Environment = Readonly<Record<string, string | undefined>>;
+
 /** A non-negative number from the environment, or the fallback when unset; anything else is a start-up error. */
-export function readNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+export function readNumber(env: Environment, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === "") return fallback;
   const value = Number(raw);

@@ -9,6 +9,7 @@ import { WebSocketTransport } from "@colyseus/ws-transport";
 import express from "express";
 
 import { ROOM_NAME } from "../../protocol";
+import { readSettings, roomSettings } from "../../server/config";
 import { webBuildRouter } from "../../server/http/webBuild";
 import { QuorbleRoom } from "../../server/room/QuorbleRoom";
 
@@ -18,7 +19,8 @@ async function main() {
   app.use(webBuildRouter(path.resolve(__dirname, "..", "..", "dist")));
   const httpServer = http.createServer(app);
   const gameServer = new Server({ transport: new WebSocketTransport({ server: httpServer }), greet: false });
-  gameServer.define(ROOM_NAME, QuorbleRoom);
+  // The defaults, whatever the environment says: the baseline stands for the server as it shipped.
+  gameServer.define(ROOM_NAME, QuorbleRoom, { settings: roomSettings(readSettings({})) });
   await gameServer.listen(Number(process.env.PORT ?? 0), "127.0.0.1");
   console.log(`Quorble game server on port ${(httpServer.address() as AddressInfo).port}`);
 }

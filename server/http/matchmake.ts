@@ -2,10 +2,11 @@ import type { IncomingMessage, RequestListener, Server as HttpServer, ServerResp
 
 import { ErrorCode, getBearerToken, matchMaker } from "@colyseus/core";
 
+import type { ServerSettings } from "../config";
 import { quote } from "../quote";
 import { PRIVATE_MATCHMAKING } from "../room/scaleOut";
 import { cleanUsername } from "../rules/username";
-import { addressKey, clientAddress, RateLimiter, type Rate } from "./rateLimit";
+import { addressKey, clientAddress, RateLimiter } from "./rateLimit";
 
 export const MATCHMAKE_PATH = "/matchmake";
 
@@ -17,13 +18,10 @@ const MESSAGE_MAX_LENGTH = 200;
 // After a refusal, the rest of a body is read and dropped for at most this long, so the answer is not lost to a reset.
 const DRAIN_MS = 1000;
 
-export type MatchmakeOptions = {
-  maxBytes: number;
-  bodyTimeoutMs: number;
-  trustProxy: boolean;
-  requestRate: Rate;
-  pinFailureRate: Rate;
-};
+export type MatchmakeSettings = Pick<
+  ServerSettings,
+  "matchmakeMaxBytes" | "bodyTimeoutMs" | "trustProxy" | "matchmakeRate" | "pinFailureRate"
+>;
 
 export function isMatchmakePath(url: string | undefined): boolean {
   const path = (url ?? "").split("?")[0];
@@ -96,9 +94,9 @@ function parseOptions(body: Buffer): Record<string, unknown> {
  * The matchmaker's HTTP side in place of Colyseus' own: three methods only, bodies bounded in size and time
  * before they are parsed, every method and path answered, and each address held to a rate.
  */
-export function matchmakeHandler(options: MatchmakeOptions) {
-  const requests = new RateLimiter(options.requestRate);
-  const pinFailures = new RateLimiter(options.pinFailureRate);
+export function matchmakeHandler(settings: MatchmakeSettings) {
+  const requests = new RateLimiter(settings.matchmakeRate);
+  const pinFailures = new RateLimiter(settings.pinFailureRate);
 
   const tooMany = (limiter: RateLimiter, key: string) =>
     new Refusal(429, "Too many attempts from this address; try again later.", {
@@ -116,12 +114,12 @@ export function matchmakeHandler(options: MatchmakeOptions) {
       throw new Refusal(503, "The server is restarting.");
     }
 
-    const address = clientAddress(req, options.trustProxy);
+    const address = clientAddress(req, settings.trustProxy);
     const key = addressKey(address);
     if (!requests.take(key)) throw tooMany(requests, key);
     if (method === "joinById" && !pinFailures.allows(key)) throw tooMany(pinFailures, key);
 
-    const clientOptions = parseOptions(await readBody(req, options.maxBytes, options.bodyTimeoutMs));
+    const clientOptions = parseOptions(await readBody(req, settings.matchmakeMaxBytes, settings.bodyTimeoutMs));
     if (method !== "reconnect") {
       const username = cleanUsername(clientOptions.username);
       if (username === undefined) throw new Refusal(400, "A name needs at least one visible character.");
@@ -162,27 +160,13 @@ export function matchmakeHandler(options: MatchmakeOptions) {
   };
 }
 
-export type RequestSettings = {
-  matchmakeMaxBytes: number;
-  bodyTimeoutMs: number;
-  trustProxy: boolean;
-  matchmakeRate: Rate;
-  pinFailureRate: Rate;
-};
-
 /**
  * Colyseus puts its own listener on the HTTP server for every path that merely contains "/matchmake", and
  * leaves some methods unanswered; this replaces it, so matchmaking goes through the handler above and every
  * other path to the app.
  */
-export function takeOverRequests(server: HttpServer, app: RequestListener, settings: RequestSettings): void {
-  const matchmake = matchmakeHandler({
-    maxBytes: settings.matchmakeMaxBytes,
-    bodyTimeoutMs: settings.bodyTimeoutMs,
-    trustProxy: settings.trustProxy,
-    requestRate: settings.matchmakeRate,
-    pinFailureRate: settings.pinFailureRate,
-  });
+export function takeOverRequests(server: HttpServer, app: RequestListener, settings: MatchmakeSettings): void {
+  const matchmake = matchmakeHandler(settings);
   server.removeAllListeners("request");
   server.on("request", (req: IncomingMessage, res: ServerResponse) =>
     isMatchmakePath(req.url) ? matchmake(req, res) : app(req, res),

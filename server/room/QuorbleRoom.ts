@@ -24,10 +24,10 @@ import {
 import { COMMAND_NAMES, parseCommand } from "../rules/commands";
 import { DuelRunner } from "./duelRunner";
 import { isPlainMsgpack } from "./frameGuard";
-import { DEFAULT_GAME_SETTINGS, hasQuorum, type GameRunner } from "./gameRunner";
+import { hasQuorum, type GameRunner } from "./gameRunner";
 import { claimPin, releasePin } from "./pin";
-import type { QuorbleRoomSettings } from "./settings";
 import { WheelRunner } from "./wheelRunner";
+import type { QuorbleRoomSettings } from "../config";
 import { quote } from "../quote";
 
 export type RoomCreateOptions = {
@@ -86,12 +86,8 @@ function isCommandFrame(buffer: Buffer, bodyIsMsgpack: boolean): boolean {
 
 export class QuorbleRoom extends Room<RoomState> {
   maxClients = MAX_PLAYERS;
-  private settings: QuorbleRoomSettings = {
-    ...DEFAULT_GAME_SETTINGS,
-    reconnectionSeconds: 120,
-    seatReservationSeconds: 6,
-    immediatePatch: true,
-  };
+  // From the room type's definition (server/app.ts): no defaults here, so the settings have one source.
+  private settings!: QuorbleRoomSettings;
   private createOptions!: RoomCreateOptions;
   private runner: GameRunner | undefined;
   private flushPending = false;
@@ -100,8 +96,9 @@ export class QuorbleRoom extends Room<RoomState> {
 
   async onCreate(options: unknown & { settings?: QuorbleRoomSettings }) {
     try {
+      if (!options.settings) throw new Error("the room type was defined without its settings");
+      this.settings = options.settings;
       this.createOptions = parseCreateOptions(options);
-      if (options.settings) this.settings = options.settings;
       this.setSeatReservationTime(this.settings.seatReservationSeconds);
       // Reachable by its PIN only: join and joinOrCreate never pick it.
       await this.setPrivate(true);

@@ -19,13 +19,6 @@ export type GameSettings = {
   spinMs: number;
 };
 
-export const DEFAULT_GAME_SETTINGS: GameSettings = {
-  duelRounds: 10,
-  voteTimeMs: 20_000,
-  writingSeconds: 180,
-  spinMs: 5_000,
-};
-
 /** What a running game may use of its room; the room alone decides who is seated. */
 export type GameContext = {
   state: RoomState;

@@ -4,9 +4,9 @@ import { matchMaker, type Presence } from "@colyseus/core";
 import { RedisDriver } from "@colyseus/redis-driver";
 import { RedisPresence } from "@colyseus/redis-presence";
 
-import type { RoomServerSettings } from "./settings";
+import type { ServerSettings } from "../config";
 
-export function matchmakingBackend(settings: Pick<RoomServerSettings, "redisUrl" | "publicAddress">): {
+export function matchmakingBackend(settings: Pick<ServerSettings, "redisUrl" | "publicAddress">): {
   presence?: Presence;
   driver?: matchMaker.MatchMakerDriver;
   publicAddress?: string;

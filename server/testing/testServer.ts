@@ -15,7 +15,7 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
   // Each server keeps its pictures in its own directory: servers of parallel test files sweep theirs at start.
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "quorble-test-"));
   const settings: ServerSettings = {
-    ...readSettings({} as NodeJS.ProcessEnv),
+    ...readSettings({}),
     port: 0,
     host: "127.0.0.1",
     reconnectionSeconds: 5,
