@@ -28,14 +28,6 @@ describe("parseServerAddress", () => {
       },
     ],
     [
-      "https://play.example.org/",
-      {
-        ws: "wss://play.example.org",
-        http: "https://play.example.org",
-        settings: { hostname: "play.example.org", secure: true },
-      },
-    ],
-    [
       "ws://[::1]:2567",
       { ws: "ws://[::1]:2567", http: "http://[::1]:2567", settings: { hostname: "[::1]", port: 2567, secure: false } },
     ],
@@ -55,6 +47,8 @@ describe("parseServerAddress", () => {
     "",
     "localhost:2567",
     "ftp://host",
+    "https://play.example.org/",
+    "http://192.168.1.20:2567",
     "javascript://host",
     "ws://",
     "ws://host:0",

@@ -13,9 +13,9 @@ export type ServerAddress = {
 /** Nothing sane is longer; a longer text is refused unread. */
 export const MAX_ADDRESS_LENGTH = 512;
 
-const ADDRESS = /^(wss?|https?):\/\/(\[[0-9a-f:.]+\]|[^/:?#@\s[\]]+)(?::(\d{1,5}))?(\/[^?#\s]*)?$/i;
+const ADDRESS = /^(wss?):\/\/(\[[0-9a-f:.]+\]|[^/:?#@\s[\]]+)(?::(\d{1,5}))?(\/[^?#\s]*)?$/i;
 
-/** Parses "ws(s)://host[:port][/path]" (http(s) too), or null for anything else. */
+/** Parses "ws(s)://host[:port][/path]", or null for anything else, another scheme included. */
 export function parseServerAddress(address: string): ServerAddress | null {
   if (typeof address !== "string" || address.length > MAX_ADDRESS_LENGTH) return null;
   const match = ADDRESS.exec(address.trim());
@@ -23,7 +23,7 @@ export function parseServerAddress(address: string): ServerAddress | null {
   const [, scheme, host, portText, path] = match;
   const port = portText === undefined ? undefined : Number(portText);
   if (port !== undefined && (port < 1 || port > 65535)) return null;
-  const secure = /^(wss|https)$/i.test(scheme);
+  const secure = /^wss$/i.test(scheme);
   const settings: EndpointSettings = { hostname: host.toLowerCase(), secure };
   if (port !== undefined) settings.port = port;
   const pathname = path && path !== "/" ? path.replace(/\/+$/, "") : "";
