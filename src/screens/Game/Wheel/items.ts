@@ -14,15 +14,15 @@ export function getCurrentItem(
   return WHEEL_ITEM_KINDS.find((kind) => !hasPlayed(state?.wheelGame, kind, playerId));
 }
 
-/** The last part of the kind's message key, by the server's winner value. */
-export const KIND_WORD: Record<number, "fact" | "duel" | "question"> = {
-  [WHEEL_WINNER.RECORD]: "fact",
-  [WHEEL_WINNER.CHALLENGE]: "duel",
-  [WHEEL_WINNER.QUESTION]: "question",
+/** The kind's message key, by the server's winner value; the catalogs' keys keep their older words. */
+export const KIND_KEYS: Record<number, MessageKey> = {
+  [WHEEL_WINNER.RECORD]: "game.wheel.fact",
+  [WHEEL_WINNER.CHALLENGE]: "game.wheel.duel",
+  [WHEEL_WINNER.QUESTION]: "game.wheel.question",
 };
 
 export function kindKey(winner: number | undefined): MessageKey {
-  return `game.wheel.${KIND_WORD[winner ?? WHEEL_WINNER.RECORD] ?? KIND_WORD[WHEEL_WINNER.RECORD]}`;
+  return KIND_KEYS[winner ?? WHEEL_WINNER.RECORD] ?? KIND_KEYS[WHEEL_WINNER.RECORD];
 }
 
 /** The six labels of the wheel, slice by slice. */
