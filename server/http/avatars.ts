@@ -1,7 +1,7 @@
 import express, { type NextFunction, type Request, type Response, type Router } from "express";
 
 import { AvatarStore, isAvatarName, SECRET_MIN_LENGTH, type DeleteOutcome, type PutOutcome } from "./avatarStore";
-import { publicHost, publicScheme } from "./hosts";
+import { publicOrigin, type AddressOptions } from "./hosts";
 import { addressKey, clientAddress, RateLimiter, type Rate } from "./rateLimit";
 
 export const AVATARS_PATH = "/avatars";
@@ -55,14 +55,12 @@ export class UploadsInFlight {
   }
 }
 
-export type AvatarsOptions = {
+export type AvatarsOptions = AddressOptions & {
   store: AvatarStore;
   maxBytes: number;
   uploadRate: Rate;
   /** An upload whose bytes stop coming for this long is cut. */
   stallTimeoutMs: number;
-  trustProxy: boolean;
-  allowedHosts: readonly string[];
   inFlight: UploadsInFlight;
 };
 
@@ -92,8 +90,7 @@ export function avatarsRouter(options: AvatarsOptions): Router {
   const body = express.raw({ type: () => true, limit: maxBytes });
 
   const downloadAddress = (req: Request, name: string, version: string) =>
-    `${publicScheme(req, options.trustProxy)}://${publicHost(req, options.allowedHosts, options.trustProxy)}` +
-    `${AVATARS_PATH}/${name}?v=${version}`;
+    `${publicOrigin(req, options)}${AVATARS_PATH}/${name}?v=${version}`;
 
   // Refusals that need no body come before it is read.
   const admit = (req: Request, res: Response, next: NextFunction) => {

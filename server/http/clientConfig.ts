@@ -1,19 +1,16 @@
 import type { Request, Router } from "express";
 import express from "express";
 
-import { publicHost, publicScheme } from "./hosts";
+import { publicOrigin, type AddressOptions } from "./hosts";
 
 export const CONFIG_PATH = "/config";
 
 // Served as JSON booleans; every other key is a string.
 const BOOLEAN_KEYS = new Set(["V2_CLIENT_showVideo"]);
 
-export type AddressOptions = { allowedHosts: readonly string[]; trustProxy: boolean };
-
 /** The game server's WebSocket address as the asking device reaches it, so a phone on the LAN gets the laptop. */
 export function requestServerAddress(req: Request, options: AddressOptions): string {
-  const scheme = publicScheme(req, options.trustProxy) === "https" ? "wss" : "ws";
-  return `${scheme}://${publicHost(req, options.allowedHosts, options.trustProxy)}`;
+  return publicOrigin(req, options).replace(/^http/, "ws");
 }
 
 export function clientConfigRouter(configured: Record<string, string>, options: AddressOptions): Router {

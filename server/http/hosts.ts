@@ -37,11 +37,14 @@ function formatHost(name: string, port: string | number | undefined): string {
   return port === undefined ? shown : `${shown}:${port}`;
 }
 
+/** Which names may be written into an address given out, and whether a proxy's forwarded headers are believed. */
+export type AddressOptions = { allowedHosts: readonly string[]; trustProxy: boolean };
+
 /**
  * The host and port to write into an address given back to the asker. A Host (or, behind a believed proxy,
  * X-Forwarded-Host) that is not on the list is replaced by the address the connection actually reached.
  */
-export function publicHost(req: IncomingMessage, allowed: readonly string[], trustProxy: boolean): string {
+function publicHost(req: IncomingMessage, allowed: readonly string[], trustProxy: boolean): string {
   const forwarded = trustProxy ? req.headers["x-forwarded-host"] : undefined;
   const claimed = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(",")[0].trim() || req.headers.host;
   const parsed = claimed ? splitHost(claimed.trim()) : undefined;
@@ -51,9 +54,14 @@ export function publicHost(req: IncomingMessage, allowed: readonly string[], tru
 }
 
 /** "http" or "https" only, whatever a forwarded header said. */
-export function publicScheme(req: IncomingMessage, trustProxy: boolean): "http" | "https" {
+function publicScheme(req: IncomingMessage, trustProxy: boolean): "http" | "https" {
   if ((req.socket as { encrypted?: boolean }).encrypted) return "https";
   const forwarded = trustProxy ? req.headers["x-forwarded-proto"] : undefined;
   const proto = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(",")[0].trim().toLowerCase();
   return proto === "https" ? "https" : "http";
+}
+
+/** "http(s)://host:port" as the asker reaches this server: the start of every address the server gives out. */
+export function publicOrigin(req: IncomingMessage, options: AddressOptions): string {
+  return `${publicScheme(req, options.trustProxy)}://${publicHost(req, options.allowedHosts, options.trustProxy)}`;
 }
