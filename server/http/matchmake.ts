@@ -5,7 +5,7 @@ import { ErrorCode, getBearerToken, matchMaker } from "@colyseus/core";
 import type { ServerSettings } from "../config";
 import { quote } from "../quote";
 import { PRIVATE_MATCHMAKING } from "../room/scaleOut";
-import { cleanUsername } from "../rules/username";
+import { cleanProfile } from "../rules/names";
 import { addressKey, clientAddress, RateLimiter } from "./rateLimit";
 
 export const MATCHMAKE_PATH = "/matchmake";
@@ -120,10 +120,11 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
     if (method === "joinById" && !pinFailures.allows(key)) throw tooMany(pinFailures, key);
 
     const clientOptions = parseOptions(await readBody(req, settings.matchmakeMaxBytes, settings.bodyTimeoutMs));
+    // A rejoin takes back its seat as it was; create and join bring the player's names, cleaned here only.
     if (method !== "reconnect") {
-      const username = cleanUsername(clientOptions.username);
-      if (username === undefined) throw new Refusal(400, "A name needs at least one visible character.");
-      clientOptions.username = username;
+      const profile = cleanProfile(clientOptions);
+      if (!profile) throw new Refusal(400, "A name needs at least one visible character.");
+      Object.assign(clientOptions, profile);
     }
 
     let answer: object;

@@ -12,15 +12,8 @@ import {
   type GameType,
   type Pack,
 } from "../../protocol";
-import {
-  AVATAR_NAME_MAX_LENGTH,
-  canStart,
-  chooseAdmin,
-  cleanText,
-  isReady,
-  MIN_PLAYERS,
-  sanitizeUsername,
-} from "../rules/lobby";
+import { canStart, chooseAdmin, isReady, MIN_PLAYERS } from "../rules/lobby";
+import { cleanText } from "../rules/names";
 import { COMMAND_NAMES, parseCommand } from "../rules/commands";
 import { DuelRunner } from "./duelRunner";
 import { isPlainMsgpack } from "./frameGuard";
@@ -133,14 +126,16 @@ export class QuorbleRoom extends Room<RoomState> {
   onJoin(client: Client, options: unknown) {
     // A seat's reservation may have been checked before the start; the seat itself is refused after it.
     if (this.state.started) throw new ServerError(ErrorCode.MATCHMAKE_INVALID_ROOM_ID, "the game has started");
+    // The names were cleaned where they entered, by the matchmaking request (server/http/matchmake.ts).
     const raw = (typeof options === "object" && options !== null ? options : {}) as Record<string, unknown>;
+    const text = (value: unknown) => (typeof value === "string" ? value : "");
     const player = new Player();
     player.id = client.sessionId;
     // Kept on the wire for old clients but left empty: the state goes to every room-mate.
     player.deviceId = "";
-    player.deviceType = cleanText(raw.deviceType, 16);
-    player.username = sanitizeUsername(raw.username);
-    player.avatar = cleanText(raw.avatar, AVATAR_NAME_MAX_LENGTH);
+    player.deviceType = text(raw.deviceType);
+    player.username = text(raw.username);
+    player.avatar = text(raw.avatar);
     player.connected = true;
     player.hasLeave = false;
     player.isAdmin = false;

@@ -1,4 +1,4 @@
-import { canStart, chooseAdmin, cleanText, isReady } from "./lobby";
+import { canStart, chooseAdmin, isReady } from "./lobby";
 
 const seat = (id: string, flags: { connected?: boolean; hasLeave?: boolean; isAdmin?: boolean } = {}) => ({
   id,
@@ -46,18 +46,5 @@ describe("start", () => {
   it("counts only active players for ready", () => {
     expect(isReady([seat("a"), seat("b"), seat("c", { connected: false })], 3)).toBe(false);
     expect(isReady([seat("a"), seat("b"), seat("c")], 3)).toBe(true);
-  });
-});
-
-describe("cleanText", () => {
-  it.each([
-    ["  Ada  ", 24, "Ada"],
-    ["a\n\tb", 24, "a b"],
-    [42, 24, ""],
-    [null, 24, ""],
-    ["😀😀😀", 2, "😀😀"],
-    ["x".repeat(50), 24, "x".repeat(24)],
-  ])("%p bounded to %p is %p", (value, max, expected) => {
-    expect(cleanText(value, max)).toBe(expected);
   });
 });

@@ -1,11 +1,8 @@
 // Lobby rules over plain data: no Colyseus here, so the room stays a thin checker of who may do what.
 import { hasQuorum } from "../../protocol/quorum";
 import { isActivePlayer as isActive } from "../../protocol/wire";
-import { cleanUsername } from "./username";
 
 export const MIN_PLAYERS = 3;
-export const USERNAME_MAX_LENGTH = 24;
-export const AVATAR_NAME_MAX_LENGTH = 128;
 
 export type SeatView = {
   id: string;
@@ -32,15 +29,4 @@ export function chooseAdmin(seats: readonly SeatView[]): string | undefined {
   const current = seats.find((seat) => seat.isAdmin);
   if (current && isActive(current)) return current.id;
   return seats.find(isActive)?.id ?? current?.id;
-}
-
-/** Bounds what a client sends as a name; whitespace runs collapse so a name cannot be made of blanks. */
-export function cleanText(value: unknown, maxLength: number): string {
-  if (typeof value !== "string") return "";
-  return Array.from(value.replace(/\s+/g, " ").trim()).slice(0, maxLength).join("");
-}
-
-/** The one place a player's name is cleaned on arrival: nothing invisible or reordering, and bounded. */
-export function sanitizeUsername(name: unknown): string {
-  return cleanText(cleanUsername(name) ?? "", USERNAME_MAX_LENGTH);
 }

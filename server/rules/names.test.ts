@@ -1,4 +1,4 @@
-import { cleanUsername } from "./username";
+import { cleanProfile, cleanText, cleanUsername } from "./names";
 
 describe("cleanUsername", () => {
   it.each([
@@ -17,6 +17,8 @@ describe("cleanUsername", () => {
     ["a stray joiner between letters", "A\u200dda", "Ada"],
     ["accents, composed", "Cle\u0301mence", "Clémence"],
     ["nothing from another script", "さくら", "さくら"],
+    ["a mark an invisible character kept from its letter, composed", "Cle\u200b\u0301mence", "Clémence"],
+    ["a long name, to 24 characters with an emoji as one", `${"x".repeat(23)}👩🏽`, `${"x".repeat(23)}👩`],
   ])("cleans %s", (_label, raw, cleaned) => {
     expect(cleanUsername(raw)).toBe(cleaned);
   });
@@ -31,5 +33,30 @@ describe("cleanUsername", () => {
     ["missing", undefined],
   ])("refuses %s", (_label, raw) => {
     expect(cleanUsername(raw)).toBeUndefined();
+  });
+});
+
+describe("cleanText", () => {
+  it.each([
+    ["  Ada  ", 24, "Ada"],
+    ["a\n\tb", 24, "a b"],
+    [42, 24, ""],
+    [null, 24, ""],
+    ["😀😀😀", 2, "😀😀"],
+    ["x".repeat(50), 24, "x".repeat(24)],
+  ])("%p bounded to %p is %p", (value, max, expected) => {
+    expect(cleanText(value, max)).toBe(expected);
+  });
+});
+
+describe("cleanProfile", () => {
+  it("cleans and bounds each name a player arrives with", () => {
+    expect(
+      cleanProfile({ username: `  \u202eAda${"a".repeat(40)}`, avatar: "pic\n-1".padEnd(200, "x"), deviceType: 42 }),
+    ).toEqual({ username: `Ada${"a".repeat(21)}`, avatar: `pic -1${"x".repeat(122)}`, deviceType: "" });
+  });
+
+  it("refuses a player whose name shows nothing, whatever the rest says", () => {
+    expect(cleanProfile({ username: "\u200b\u2066", avatar: "pic-1", deviceType: "ios" })).toBeUndefined();
   });
 });
