@@ -1,5 +1,4 @@
-import { ErrorCode, Protocol, Room, ServerError, type Client } from "@colyseus/core";
-import { decode } from "@colyseus/schema";
+import { ErrorCode, Room, ServerError, type Client } from "@colyseus/core";
 
 import {
   CommandName,
@@ -16,7 +15,8 @@ import { canStart, chooseAdmin, isReady, MIN_PLAYERS } from "../rules/lobby";
 import { cleanText } from "../rules/names";
 import { COMMAND_NAMES, parseCommand } from "../rules/commands";
 import { DuelRunner } from "./duelRunner";
-import { isPlainMsgpack } from "./frameGuard";
+import { isAcceptableFrame } from "./frameGuard";
+import { clearReservationTimers, dropUnusedReservations, screenFrames } from "./framework";
 import { hasQuorum, type GameRunner } from "./gameRunner";
 import { claimPin, releasePin } from "./pin";
 import { WheelRunner } from "./wheelRunner";
@@ -54,27 +54,6 @@ export function parseCreateOptions(raw: unknown): RoomCreateOptions {
       .filter((index): index is number => Number.isInteger(index) && index >= 0)
       .slice(0, MAX_PLAYED_QUESTIONS),
   };
-}
-
-/**
- * A ROOM_DATA frame: its type, then at most one plain msgpack value (ROOM_DATA_BYTES: any bytes). A type name must be printable ASCII, as
- * all of ours are: the schema's decoder logs a line for each malformed UTF-8 name, which a script could repeat.
- */
-function isCommandFrame(buffer: Buffer, bodyIsMsgpack: boolean): boolean {
-  const it = { offset: 1 };
-  if (decode.stringCheck(buffer, it)) {
-    const prefix = buffer[1];
-    const [start, length] = prefix < 0xc0 ? [2, prefix & 0x1f] : prefix === 0xd9 ? [3, buffer[2] ?? -1] : [0, -1];
-    if (length < 0 || start + length > buffer.length) return false;
-    for (let index = start; index < start + length; index += 1) {
-      if (buffer[index] < 0x20 || buffer[index] > 0x7e) return false;
-    }
-    it.offset = start + length;
-  } else {
-    decode.number(buffer, it);
-  }
-  if (!Number.isInteger(it.offset) || it.offset > buffer.length) return false;
-  return it.offset === buffer.length || !bodyIsMsgpack || isPlainMsgpack(buffer, it.offset);
 }
 
 export class QuorbleRoom extends Room<RoomState> {
@@ -115,6 +94,7 @@ export class QuorbleRoom extends Room<RoomState> {
     }
     // Unknown types are refused quietly rather than logged once per message.
     this.onMessage("*", () => undefined);
+    screenFrames(this, isAcceptableFrame);
   }
 
   /** Runs when a reserved seat is taken, never for a rejoin: a seat reserved before the start is void after it. */
@@ -168,28 +148,16 @@ export class QuorbleRoom extends Room<RoomState> {
   async onDispose() {
     this.disposed = true;
     this.runner?.dispose();
-    // Pending reconnection windows would otherwise keep the process alive after a shutdown.
-    for (const timeout of Object.values(this.reservedSeatTimeouts)) clearTimeout(timeout);
+    clearReservationTimers(this);
     await releasePin(this.presence, this.roomId);
   }
 
   onBeforeShutdown() {
     // The seats about to close are the server's doing: nobody is told that players quit.
     this.isShuttingDown = true;
-    this.dropUnusedReservations();
+    dropUnusedReservations(this);
     this.broadcast(EventCode.ServerRestarting, {});
     void this.disconnect();
-  }
-
-  /** Refuses, before msgpack decodes it, a frame that no command of ours could be. */
-  protected _onMessage(client: Client & Parameters<Room["_onMessage"]>[0], buffer: Buffer): void {
-    const code = buffer[0];
-    const isData = code === Protocol.ROOM_DATA || code === Protocol.ROOM_DATA_BYTES;
-    if (isData && !isCommandFrame(buffer, code === Protocol.ROOM_DATA)) {
-      client.leave(Protocol.WS_CLOSE_WITH_ERROR);
-      return;
-    }
-    super._onMessage(client, buffer);
   }
 
   onUncaughtException(error: Error, methodName: string) {
@@ -277,26 +245,9 @@ export class QuorbleRoom extends Room<RoomState> {
     this.state.started = true;
     // Newcomers cannot join a running game; dropped players can still rejoin their seats.
     void this.lock();
-    this.dropUnusedReservations();
+    dropUnusedReservations(this);
     this.startGame();
     return true;
-  }
-
-  /** Seats handed out but not taken yet; rejoin windows are left alone. */
-  private dropUnusedReservations() {
-    for (const [sessionId, [, , consumed, isRejoin]] of Object.entries(this.reservedSeats)) {
-      if (consumed || isRejoin) continue;
-      clearTimeout(this.reservedSeatTimeouts[sessionId]);
-      delete this.reservedSeatTimeouts[sessionId];
-      delete this.reservedSeats[sessionId];
-      void this._decrementClientCount();
-    }
-    // Each reservation also put off the room's disposal for its whole lifetime; a shutdown must not wait on it.
-    const self = this as unknown as { _autoDisposeTimeout?: NodeJS.Timeout };
-    if (self._autoDisposeTimeout && this.clients.length > 0) {
-      clearTimeout(self._autoDisposeTimeout);
-      self._autoDisposeTimeout = undefined;
-    }
   }
 
   /** In the lobby a player who goes is simply gone; during a game the seat stays, marked as left. */

@@ -3,6 +3,9 @@
 // Other extensions (BigInt among them decodes in quadratic time), deep nesting and trailing bytes never
 // occur in them, so any of those marks a frame to refuse. The walk reads each byte once and builds nothing.
 
+import { Protocol } from "@colyseus/core";
+import { decode } from "@colyseus/schema";
+
 const MAX_DEPTH = 8;
 const MAX_ITEMS = 256;
 
@@ -133,4 +136,32 @@ export function isPlainMsgpack(bytes: Uint8Array, offset: number): boolean {
     }
   }
   return pos === end;
+}
+
+/**
+ * A ROOM_DATA frame: its type, then at most one plain msgpack value (ROOM_DATA_BYTES: any bytes). A type name must be printable ASCII, as
+ * all of ours are: the schema's decoder logs a line for each malformed UTF-8 name, which a script could repeat.
+ */
+function isCommandFrame(buffer: Buffer, bodyIsMsgpack: boolean): boolean {
+  const it = { offset: 1 };
+  if (decode.stringCheck(buffer, it)) {
+    const prefix = buffer[1];
+    const [start, length] = prefix < 0xc0 ? [2, prefix & 0x1f] : prefix === 0xd9 ? [3, buffer[2] ?? -1] : [0, -1];
+    if (length < 0 || start + length > buffer.length) return false;
+    for (let index = start; index < start + length; index += 1) {
+      if (buffer[index] < 0x20 || buffer[index] > 0x7e) return false;
+    }
+    it.offset = start + length;
+  } else {
+    decode.number(buffer, it);
+  }
+  if (!Number.isInteger(it.offset) || it.offset > buffer.length) return false;
+  return it.offset === buffer.length || !bodyIsMsgpack || isPlainMsgpack(buffer, it.offset);
+}
+
+/** Whether a frame may reach Colyseus' decoder: anything but room data passes; room data must be a command of ours. */
+export function isAcceptableFrame(buffer: Buffer): boolean {
+  const code = buffer[0];
+  if (code !== Protocol.ROOM_DATA && code !== Protocol.ROOM_DATA_BYTES) return true;
+  return isCommandFrame(buffer, code === Protocol.ROOM_DATA);
 }

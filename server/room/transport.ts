@@ -34,7 +34,7 @@ export class SpreadHeartbeatTransport extends WebSocketTransport {
   }
 
   /** Every client is still pinged once per period; a dropped one is closed after two silent periods. */
-  protected autoTerminateUnresponsiveClients(periodMs: number, maxMissed: number) {
+  protected override autoTerminateUnresponsiveClients(periodMs: number, maxMissed: number) {
     let tick = 0;
     this.pingInterval = setInterval(() => {
       const slice = this.slices[tick];

@@ -1,0 +1,52 @@
+// The members of Colyseus' Room below its public API that our room relies on, reached here and nowhere
+// else in server/. framework.test.ts checks them against the installed @colyseus/core, so an upgrade that
+// renames or reshapes one fails there instead of in a game.
+import { Protocol, type Client, type Room } from "@colyseus/core";
+
+/** A seat handed out by the matchmaker: its join options, auth data, whether it was taken, whether it is a rejoin. */
+type Reservation = [options: unknown, auth: unknown, consumed?: boolean, isRejoin?: boolean];
+
+type RoomInternals = {
+  _onMessage(client: Client, buffer: Buffer): void;
+  reservedSeats: Record<string, Reservation>;
+  reservedSeatTimeouts: Record<string, NodeJS.Timeout>;
+  _decrementClientCount(): Promise<boolean>;
+  _autoDisposeTimeout?: NodeJS.Timeout;
+};
+
+function internals(room: Room): RoomInternals {
+  return room as unknown as RoomInternals;
+}
+
+/** Checks each frame a client sends before Colyseus decodes it; a frame refused closes its client. */
+export function screenFrames(room: Room, accepts: (buffer: Buffer) => boolean): void {
+  const inner = internals(room);
+  // Colyseus binds the room's _onMessage to each client as it joins, so the room's own wins over the class's.
+  const decode = inner._onMessage.bind(room);
+  inner._onMessage = (client, buffer) => {
+    if (accepts(buffer)) decode(client, buffer);
+    else client.leave(Protocol.WS_CLOSE_WITH_ERROR);
+  };
+}
+
+/** Voids the seats handed out but not taken yet (rejoin windows are left alone), and the disposal they put off. */
+export function dropUnusedReservations(room: Room): void {
+  const inner = internals(room);
+  for (const [sessionId, [, , consumed, isRejoin]] of Object.entries(inner.reservedSeats)) {
+    if (consumed || isRejoin) continue;
+    clearTimeout(inner.reservedSeatTimeouts[sessionId]);
+    delete inner.reservedSeatTimeouts[sessionId];
+    delete inner.reservedSeats[sessionId];
+    void inner._decrementClientCount();
+  }
+  // Each reservation also put off the room's disposal for its whole lifetime; a shutdown must not wait on it.
+  if (inner._autoDisposeTimeout && room.clients.length > 0) {
+    clearTimeout(inner._autoDisposeTimeout);
+    inner._autoDisposeTimeout = undefined;
+  }
+}
+
+/** Stops the timers of pending seats and rejoin windows, which would otherwise keep the process alive. */
+export function clearReservationTimers(room: Room): void {
+  for (const timeout of Object.values(internals(room).reservedSeatTimeouts)) clearTimeout(timeout);
+}
