@@ -7,7 +7,8 @@ import WebSocket from "ws";
 
 import { isPlainMsgpack } from "../server/room/frameGuard";
 import { bigIntFrame, commandFrame, openSeat, reserveSeat } from "../server/testing/rawSeat";
-import { median, ms, percentile, startServer } from "./lib/measure";
+import { startServerProcess } from "../server/testing/processes";
+import { median, ms, percentile } from "./lib/measure";
 
 const REPEATS = 15;
 const TYPE_BYTES = 5; // ROOM_DATA and the fixstr "Vote"
@@ -35,7 +36,7 @@ function decodeCost(frame: Buffer) {
 
 /** /health round trips while one socket floods the server with a frame; the server in its own process. */
 async function healthUnderFlood(frame: Buffer, seconds: number) {
-  const server = await startServer();
+  const server = await startServerProcess({ showErrors: true });
   const created = await reserveSeat(server.port, "create", {
     username: "Admin",
     avatar: "",
@@ -80,7 +81,7 @@ async function healthUnderFlood(frame: Buffer, seconds: number) {
   await Promise.all([flood(), probe()]);
   attacker?.terminate();
   admin.terminate();
-  await server.stop();
+  await server.stop("SIGTERM");
   return { sent, health };
 }
 

@@ -1,37 +1,18 @@
 // What the hostile HTTP requests cost the server, before its guard (Colyseus' own handler, Node's
 // defaults) and after (server/index.ts), each in a process of its own. Prints medians of repeats.
 // Usage: npx tsx bench/http-attacks.ts [repeats=5]
-import { spawn, type ChildProcess } from "node:child_process";
 import net from "node:net";
 
-import { median, root } from "./lib/measure";
+import { startServerProcess, type ServerProcess } from "../server/testing/processes";
+import { median } from "./lib/measure";
 
 const REPEATS = Number(process.argv[2] ?? 5);
 const CAP_MS = 10_000;
 const BODY_BYTES = 64 * 1024 * 1024;
 
-type Running = { port: number; child: ChildProcess };
-
-function withoutNodeEnv(): NodeJS.ProcessEnv {
-  return Object.fromEntries(Object.entries(process.env).filter(([name]) => name !== "NODE_ENV")) as NodeJS.ProcessEnv;
-}
-
-function start(script: string): Promise<Running> {
-  const child = spawn(process.execPath, ["--import", "tsx", script], {
-    cwd: root,
-    // As `npm run server` runs them: no NODE_ENV, so express shows what it shows by default.
-    env: { ...withoutNodeEnv(), PORT: "0", HOST: "127.0.0.1" },
-    stdio: ["ignore", "pipe", "ignore"],
-  });
-  return new Promise((resolve, reject) => {
-    let output = "";
-    child.stdout!.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      const port = /on port (\d+)/.exec(output)?.[1];
-      if (port) resolve({ port: Number(port), child });
-    });
-    child.once("exit", () => reject(new Error(`${script} exited`)));
-  });
+/** A server as `npm run server` runs it: no NODE_ENV, so express shows what it shows by default; real limits. */
+function start(script: string): Promise<ServerProcess> {
+  return startServerProcess({ script, env: () => ({ NODE_ENV: undefined }), keepRateLimits: true });
 }
 
 /** Milliseconds from the first byte sent to the status line, or the cap; and that status. */
@@ -143,7 +124,7 @@ async function measure(label: string, script: string) {
     rows["slowest /health during three 64 MB bodies"] = `${median(worst)} ms`;
     rows["1,000 PIN guesses from one address"] = await guessPins(server.port);
   } finally {
-    server.child.kill("SIGKILL");
+    await server.stop();
   }
   return { label, rows };
 }

@@ -9,7 +9,8 @@ import { Client, type Room } from "colyseus.js";
 import WebSocket from "ws";
 
 import { CommandName, ROOM_NAME, RoomState } from "../protocol";
-import { freePort, median, ms, percentile, processFigures, root, startServer } from "./lib/measure";
+import { freePort, startServerProcess } from "../server/testing/processes";
+import { median, ms, percentile, processFigures, root } from "./lib/measure";
 
 const ROUNDS = Number(process.argv[2] ?? 140);
 const PLAYERS = Number(process.argv[3] ?? 8);
@@ -83,9 +84,9 @@ async function nodeGame(address: string): Promise<BenchPlayer[]> {
 }
 
 async function measureMode(immediate: boolean) {
-  const server = await startServer({
-    QUORBLE_IMMEDIATE_PATCH: immediate ? "1" : "0",
-    QUORBLE_DUEL_ROUNDS: String(ROUNDS_PER_GAME),
+  const server = await startServerProcess({
+    env: () => ({ QUORBLE_IMMEDIATE_PATCH: immediate ? "1" : "0", QUORBLE_DUEL_ROUNDS: String(ROUNDS_PER_GAME) }),
+    showErrors: true,
   });
   const figures: number[] = [];
   let votes = 0;
@@ -99,7 +100,7 @@ async function measureMode(immediate: boolean) {
     votes += rounds * PLAYERS;
     await Promise.all(players.map((player) => player.leave()));
   }
-  await server.stop();
+  await server.stop("SIGTERM");
   return { figures, cpuPerVoteMs: (cpu * 1000) / votes };
 }
 

@@ -9,8 +9,8 @@ import path from "node:path";
 import { Client } from "colyseus.js";
 
 import { ROOM_NAME, RoomState } from "../protocol";
-import { startRedis } from "../server/testing/processes";
-import { median, ms, percentile, processFigures, startServer, type ServerProcess } from "./lib/measure";
+import { startRedis, startServerProcess, type ServerProcess } from "../server/testing/processes";
+import { median, ms, percentile, processFigures } from "./lib/measure";
 
 const LEVELS = (process.argv[2] ?? "2000,5000,10000").split(",").map(Number);
 const SECONDS = Number(process.argv[3] ?? 20);
@@ -22,32 +22,31 @@ type Config = { label: string; processes: 1 | 2; env: Record<string, string> };
 
 const gameEnv = { QUORBLE_DUEL_ROUNDS: "36", QUORBLE_VOTE_TIME_MS: "20000" };
 
+/** A game server for the load, with the long duels its bots play. */
+function startServer(env: (port: number) => Record<string, string>): Promise<ServerProcess> {
+  return startServerProcess({ env: (port) => ({ ...gameEnv, ...env(port) }), showErrors: true });
+}
+
 async function startServers(config: Config): Promise<{ servers: ServerProcess[]; stop: () => Promise<void> }> {
   if (config.processes === 1) {
-    const server = await startServer({ ...gameEnv, ...config.env });
-    return { servers: [server], stop: () => server.stop() };
+    const server = await startServer(() => config.env);
+    return { servers: [server], stop: () => server.stop("SIGTERM") };
   }
   const redis = await startRedis();
   const servers: ServerProcess[] = [];
   for (let index = 0; index < config.processes; index += 1) {
-    const { freePort } = await import("./lib/measure");
-    const port = await freePort();
     servers.push(
-      await startServer(
-        {
-          ...gameEnv,
-          ...config.env,
-          REDIS_URL: `redis://127.0.0.1:${redis.port}`,
-          PUBLIC_ADDRESS: `127.0.0.1:${port}`,
-        },
-        port,
-      ),
+      await startServer((port) => ({
+        ...config.env,
+        REDIS_URL: `redis://127.0.0.1:${redis.port}`,
+        PUBLIC_ADDRESS: `127.0.0.1:${port}`,
+      })),
     );
   }
   return {
     servers,
     stop: async () => {
-      await Promise.all(servers.map((server) => server.stop()));
+      await Promise.all(servers.map((server) => server.stop("SIGTERM")));
       await redis.stop();
     },
   };
@@ -103,7 +102,7 @@ async function runLevel(config: Config, players: number) {
 }
 
 async function memoryAfterRooms(count: number) {
-  const server = await startServer(gameEnv);
+  const server = await startServer(() => ({}));
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const idle = processFigures(server.process.pid!).rssBytes;
   for (let batch = 0; batch < count; batch += 50) {
@@ -130,7 +129,7 @@ async function memoryAfterRooms(count: number) {
   await new Promise((resolve) => setTimeout(resolve, 5000));
   const after = processFigures(server.process.pid!).rssBytes;
   const rooms = await (await fetch(`http://127.0.0.1:${server.port}/health`)).ok;
-  await server.stop();
+  await server.stop("SIGTERM");
   console.log(
     `memory of one process: idle ${(idle / 2 ** 20).toFixed(1)} MiB, after ${count} rooms created and left ` +
       `${(after / 2 ** 20).toFixed(1)} MiB (server answering: ${rooms})`,

@@ -55,7 +55,10 @@ export async function startHarness({
     throw new Error(`The web build is missing in ${webBuildDir}: run \`npm run build:web\` (or build:kit) first`);
   }
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  let server = await startTestServer({ ...settings, webBuildDir, clientConfig });
+  // The first start and every restart: the same server, the restart on the port the pages know.
+  const start = (port?: number) =>
+    startTestServer({ ...settings, webBuildDir, clientConfig, ...(port === undefined ? {} : { port }) });
+  let server = await start();
   const baseUrl = `http://127.0.0.1:${server.port}`;
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
@@ -96,7 +99,7 @@ export async function startHarness({
     async restartServer() {
       const { port } = server;
       await server.shutdown();
-      server = await startTestServer({ ...settings, webBuildDir, clientConfig, port });
+      server = await start(port);
     },
     async close() {
       await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));

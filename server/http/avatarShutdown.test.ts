@@ -1,13 +1,12 @@
-import { spawn, type ChildProcess } from "node:child_process";
 import { createHash } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import { startServerProcess, type ServerProcess } from "../testing/processes";
 import { rawConnection, request, sleep } from "../testing/rawHttp";
 import { AvatarStore } from "./avatarStore";
 
-const ROOT = path.resolve(__dirname, "..", "..");
 const SECRET = "s3cret-of-this-install-0001";
 const PNG = Buffer.from(
   "89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa1f4b10000000049454e44ae426082",
@@ -17,41 +16,10 @@ const PNG = Buffer.from(
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(256 * 1024, 7)]);
 const nameFor = (deviceId: string) => `${deviceId}-${createHash("sha256").update(SECRET).digest("hex").slice(0, 12)}`;
 
-let child: ChildProcess | undefined;
-afterEach(() => {
-  if (child && child.exitCode === null) child.kill("SIGKILL");
+let server: ServerProcess | undefined;
+afterEach(async () => {
+  await server?.stop();
 });
-
-/** The real server in a process of its own, as `npm run server` starts it, minus npx's shell that keeps signals. */
-function startServerProcess(avatarDir: string): Promise<{ port: number; exited: Promise<number | null> }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorble-data-"));
-  child = spawn(process.execPath, ["--import", "tsx", "server/index.ts"], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      NODE_ENV: "production",
-      PORT: "0",
-      HOST: "127.0.0.1",
-      QUORBLE_DATA_DIR: dataDir,
-      QUORBLE_AVATAR_DIR: avatarDir,
-      QUORBLE_WEB_BUILD_DIR: dataDir,
-      QUORBLE_SHUTDOWN_UPLOAD_WAIT_MS: "8000",
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  const running = child;
-  const exited = new Promise<number | null>((resolve) => running.once("exit", (code) => resolve(code)));
-  return new Promise((resolve, reject) => {
-    let output = "";
-    running.stdout!.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      const port = /on port (\d+)/.exec(output)?.[1];
-      if (port) resolve({ port: Number(port), exited });
-    });
-    running.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString()));
-    void exited.then(() => reject(new Error(`the server exited before it listened:\n${output}`)));
-  });
-}
 
 it("finishes an upload in flight on SIGTERM, leaving one whole picture and no leftovers", async () => {
   const avatarDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorble-avatars-"));
@@ -66,7 +34,17 @@ it("finishes an upload in flight on SIGTERM, leaving one whole picture and no le
   );
   fs.writeFileSync(path.join(avatarDir, "torn.json"), "{}");
 
-  const { port, exited } = await startServerProcess(avatarDir);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorble-data-"));
+  server = await startServerProcess({
+    env: () => ({
+      NODE_ENV: "production",
+      QUORBLE_DATA_DIR: dataDir,
+      QUORBLE_AVATAR_DIR: avatarDir,
+      QUORBLE_WEB_BUILD_DIR: dataDir,
+      QUORBLE_SHUTDOWN_UPLOAD_WAIT_MS: "8000",
+    }),
+  });
+  const { port, exited } = server;
   expect(fs.readdirSync(avatarDir).sort()).toEqual(["legacy-1.pic"]);
   expect((await request(port, { path: "/avatars/legacy-1" })).status).toBe(200);
 
@@ -85,7 +63,7 @@ it("finishes an upload in flight on SIGTERM, leaving one whole picture and no le
   );
   socket.write(JPEG.subarray(0, JPEG.length / 2));
   await sleep(200);
-  child!.kill("SIGTERM");
+  server.process.kill("SIGTERM");
   await sleep(300);
   const late = await request(port, {
     method: "PUT",

@@ -27,13 +27,15 @@ describeWithRedis("two processes sharing Redis", () => {
   beforeAll(async () => {
     redis = await startRedis();
     for (let index = 0; index < 2; index += 1) {
-      const server = await startServerProcess((port) => ({
-        REDIS_URL: `redis://127.0.0.1:${redis.port}`,
-        QUORBLE_DATA_DIR: path.join(shared, `data-${index}`),
-        QUORBLE_AVATAR_DIR: path.join(shared, "avatars"),
-        QUORBLE_RECONNECTION_SECONDS: "10",
-        PUBLIC_ADDRESS: `127.0.0.1:${port}`,
-      }));
+      const server = await startServerProcess({
+        env: (port) => ({
+          REDIS_URL: `redis://127.0.0.1:${redis.port}`,
+          QUORBLE_DATA_DIR: path.join(shared, `data-${index}`),
+          QUORBLE_AVATAR_DIR: path.join(shared, "avatars"),
+          QUORBLE_RECONNECTION_SECONDS: "10",
+          PUBLIC_ADDRESS: `127.0.0.1:${port}`,
+        }),
+      });
       servers.push(server);
     }
   });

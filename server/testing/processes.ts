@@ -1,7 +1,13 @@
-// Child processes for the tests that need more than one: redis-server and game servers on free loopback ports.
+// Child processes for the tests and benchmarks that need more than one: redis-server and game servers on
+// free loopback ports. startServerProcess is the one way to run a game server in a process of its own.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import net from "node:net";
 import path from "node:path";
+
+const ROOT = path.resolve(__dirname, "../..");
+const START_TIMEOUT_MS = 30_000;
+// A graceful stop that hangs is cut after this long.
+const STOP_GRACE_MS = 5_000;
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -18,35 +24,58 @@ export function hasRedisServer(): boolean {
   return spawnSync("redis-server", ["--version"], { stdio: "ignore" }).status === 0;
 }
 
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000) {
+export type Child = {
+  process: ChildProcess;
+  port: number;
+  /** The last few thousand characters it printed, for a failure's message. */
+  output: () => string;
+  /** Its exit code, once it has exited (null after a signal). */
+  exited: Promise<number | null>;
+  /** SIGKILL by default; SIGTERM lets it shut down gracefully, for five seconds at most. */
+  stop: (signal?: "SIGKILL" | "SIGTERM") => Promise<void>;
+};
+
+async function until(check: () => Promise<boolean>, what: string, running: Child) {
+  let gone = false;
+  void running.exited.then(() => (gone = true));
   const started = Date.now();
-  while (Date.now() - started < timeoutMs) {
+  while (Date.now() - started < START_TIMEOUT_MS) {
+    if (gone) throw new Error(`${what} exited before it answered:\n${running.output()}`);
     if (await check().catch(() => false)) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`${what} did not start`);
+  await running.stop();
+  throw new Error(`${what} did not start:\n${running.output()}`);
 }
 
-export type Child = { process: ChildProcess; port: number; output: () => string; stop: () => Promise<void> };
-
-function child(command: string, args: string[], port: number, env: Record<string, string | undefined> = {}): Child {
+function child(
+  command: string,
+  args: string[],
+  port: number,
+  env: Record<string, string | undefined> = {},
+  showErrors = false,
+): Child {
   const proc = spawn(command, args, {
-    cwd: path.resolve(__dirname, "../.."),
+    cwd: ROOT,
+    // A variable set to undefined is left out of the child's environment.
     env: { ...process.env, ...env },
-    stdio: ["ignore", "pipe", "pipe"],
+    stdio: ["ignore", "pipe", showErrors ? "inherit" : "pipe"],
   });
   let output = "";
   const keep = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-4000));
   proc.stdout!.on("data", keep);
-  proc.stderr!.on("data", keep);
-  const exited = new Promise<void>((resolve) => proc.once("exit", () => resolve()));
+  proc.stderr?.on("data", keep);
+  const exited = new Promise<number | null>((resolve) => proc.once("exit", (code) => resolve(code)));
   return {
     process: proc,
     port,
     output: () => output,
-    stop: async () => {
-      if (proc.exitCode === null && proc.signalCode === null) proc.kill("SIGKILL");
+    exited,
+    stop: async (signal = "SIGKILL") => {
+      if (proc.exitCode === null && proc.signalCode === null) proc.kill(signal);
+      const timer = signal === "SIGTERM" ? setTimeout(() => proc.kill("SIGKILL"), STOP_GRACE_MS) : undefined;
       await exited;
+      clearTimeout(timer);
     },
   };
 }
@@ -68,21 +97,42 @@ export async function startRedis(): Promise<Child> {
         socket.once("error", () => resolve(false));
       }),
     "redis-server",
+    redis,
   );
   return redis;
 }
 
-/** The real game server in its own process, as `npm run server` starts it. */
-export async function startServerProcess(env: (port: number) => Record<string, string | undefined>): Promise<Child> {
+export type ServerProcess = Child & { address: string };
+
+export type ServerProcessOptions = {
+  /** Variables beside the inherited environment, given the port it listens on; undefined removes one. */
+  env?: (port: number) => Record<string, string | undefined>;
+  /** What to run instead of server/index.ts: another server that listens on PORT and answers /health. */
+  script?: string;
+  /** Keep the per-address matchmaking limits; by default they are lifted, since every test player shares one address. */
+  keepRateLimits?: boolean;
+  /** Show the server's error output as it comes, as the benchmarks do; by default it is kept for a failure's message. */
+  showErrors?: boolean;
+};
+
+/** The real game server in its own process, as `npm run server` starts it, once it answers /health. */
+export async function startServerProcess(options: ServerProcessOptions = {}): Promise<ServerProcess> {
   const port = await freePort();
-  const server = child(process.execPath, ["--import", "tsx", "server/index.ts"], port, {
-    PORT: String(port),
-    HOST: "127.0.0.1",
-    // Every test player comes from one address; the per-address limits are for strangers.
-    QUORBLE_MATCHMAKE_BURST: "1000000",
-    QUORBLE_MATCHMAKE_PER_MINUTE: "1000000",
-    ...env(port),
-  });
-  await until(async () => (await fetch(`http://127.0.0.1:${port}/health`)).ok, `the game server on ${port}`);
-  return server;
+  const script = options.script ?? "server/index.ts";
+  const server = child(
+    process.execPath,
+    ["--import", "tsx", script],
+    port,
+    {
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      ...(options.keepRateLimits
+        ? {}
+        : { QUORBLE_MATCHMAKE_BURST: "1000000", QUORBLE_MATCHMAKE_PER_MINUTE: "1000000" }),
+      ...options.env?.(port),
+    },
+    options.showErrors,
+  );
+  await until(async () => (await fetch(`http://127.0.0.1:${port}/health`)).ok, `${script} on port ${port}`, server);
+  return { ...server, address: `ws://127.0.0.1:${port}` };
 }
