@@ -11,8 +11,8 @@ import { WebSocketServer } from "ws";
 
 import { startHarness, type Player } from "../e2e/harness";
 import { pinOf, top, typePin } from "../e2e/players";
-import { botClient } from "../server/testing/testServer";
-import { CommandName, ROOM_NAME, RoomState } from "../protocol";
+import { createBotRoom } from "../server/testing/bots";
+import { CommandName, type RoomState } from "../protocol";
 import { percentile } from "./lib/measure";
 
 const ROUNDS = Number(process.argv[2] ?? 100);
@@ -78,20 +78,7 @@ async function run(immediatePatch: boolean, echoUrl: string) {
   const rounds = ROUNDS + 1;
   const harness = await startHarness({ settings: { duelRounds: rounds, voteTimeMs: VOTE_MS, immediatePatch } });
   try {
-    const admin = await botClient(harness.server.address).create(
-      ROOM_NAME,
-      {
-        username: "Host",
-        avatar: "",
-        pack: "GET_STARTED",
-        playedQuestions: [],
-        locale: "en",
-        gameType: "DUEL",
-        deviceId: "bench-host",
-        deviceType: "bot",
-      },
-      RoomState,
-    );
+    const admin = await createBotRoom(harness.server.address, { username: "Host" });
     admin.onMessage("*", () => undefined);
     const players: Player[] = [];
     for (let index = 0; index < PLAYERS; index += 1) {

@@ -5,10 +5,11 @@
 // reuses playRounds as it is.
 import { spawn } from "node:child_process";
 
-import { Client, type Room } from "colyseus.js";
+import type { Room } from "colyseus.js";
 import WebSocket from "ws";
 
-import { CommandName, ROOM_NAME, RoomState } from "../protocol";
+import { CommandName, type RoomState } from "../protocol";
+import { seatBots } from "../server/testing/bots";
 import { freePort, startServerProcess } from "../server/testing/processes";
 import { median, ms, percentile, processFigures, root } from "./lib/measure";
 
@@ -67,18 +68,10 @@ function nodePlayer(room: Room<RoomState>): BenchPlayer {
 }
 
 async function nodeGame(address: string): Promise<BenchPlayer[]> {
-  const device = (seat: number) => ({ username: `P${seat}`, avatar: "", deviceId: `b${seat}`, deviceType: "bench" });
-  const admin = await new Client(address).create(
-    ROOM_NAME,
-    { ...device(0), pack: "GET_STARTED", playedQuestions: [], locale: "en", gameType: "DUEL" },
-    RoomState,
-  );
-  const rooms = [admin];
-  for (let seat = 1; seat < PLAYERS; seat += 1) {
-    rooms.push(await new Client(address).joinById(admin.roomId, device(seat), RoomState));
-  }
+  const names = Array.from({ length: PLAYERS }, (_, seat) => `P${seat}`);
+  const rooms = await seatBots(address, names, { deviceType: "bench" });
   const players = rooms.map(nodePlayer);
-  admin.send(CommandName.ON_START);
+  rooms[0].send(CommandName.ON_START);
   await Promise.all(players.map((player) => player.roundShown(0)));
   return players;
 }

@@ -6,9 +6,7 @@
 import { fork } from "node:child_process";
 import path from "node:path";
 
-import { Client } from "colyseus.js";
-
-import { ROOM_NAME, RoomState } from "../protocol";
+import { createBotRoom } from "../server/testing/bots";
 import { startRedis, startServerProcess, type ServerProcess } from "../server/testing/processes";
 import { median, ms, percentile, processFigures } from "./lib/measure";
 
@@ -107,21 +105,8 @@ async function memoryAfterRooms(count: number) {
   const idle = processFigures(server.process.pid!).rssBytes;
   for (let batch = 0; batch < count; batch += 50) {
     await Promise.all(
-      Array.from({ length: Math.min(50, count - batch) }, async (_, index) => {
-        const room = await new Client(server.address).create(
-          ROOM_NAME,
-          {
-            username: "A",
-            avatar: "",
-            deviceId: `m${batch + index}`,
-            deviceType: "bench",
-            pack: "GET_STARTED",
-            playedQuestions: [],
-            locale: "en",
-            gameType: "DUEL",
-          },
-          RoomState,
-        );
+      Array.from({ length: Math.min(50, count - batch) }, async () => {
+        const room = await createBotRoom(server.address, { username: "A", deviceType: "bench" });
         await room.leave(true);
       }),
     );

@@ -1,6 +1,7 @@
 import { EventCode } from "../protocol";
 import { reserveSeat } from "./testing/rawSeat";
-import { createBotRoom, settle, startTestServer } from "./testing/testServer";
+import { createBotRoom, settle } from "./testing/bots";
+import { startTestServer } from "./testing/testServer";
 
 it("tells every room that the server restarts before closing it", async () => {
   const server = await startTestServer();

@@ -1,9 +1,10 @@
 // One worker of the load benchmark: rooms of bots that vote at a human pace, each vote timed until the
 // patch that lists it. Prints one JSON line of figures when done.
 // Arguments: a JSON object { addresses, rooms, playersPerRoom, seconds, rampSeconds, seed }.
-import { Client, type Room } from "colyseus.js";
+import type { Room } from "colyseus.js";
 
-import { CommandName, ROOM_NAME, RoomState } from "../../protocol";
+import { CommandName, type RoomState } from "../../protocol";
+import { seatBots } from "../../server/testing/bots";
 
 type Job = { addresses: string[]; rooms: number; playersPerRoom: number; seconds: number; rampSeconds: number };
 const job = JSON.parse(process.argv[2]) as Job;
@@ -45,21 +46,12 @@ function playBot(room: Room<RoomState>, isAdmin: boolean) {
   });
 }
 
-async function seatTable(index: number): Promise<Room<RoomState>[]> {
-  const address = job.addresses[index % job.addresses.length];
-  const device = (seat: number) => ({ username: `Bot ${seat}`, avatar: "", deviceId: `d${seat}`, deviceType: "bench" });
-  const admin = await new Client(address).create(
-    ROOM_NAME,
-    { ...device(0), pack: "GET_STARTED", playedQuestions: [], locale: "en", gameType: "DUEL" },
-    RoomState,
-  );
-  const rooms = [admin];
-  for (let seat = 1; seat < job.playersPerRoom; seat += 1) {
-    // Friends join through whichever process their phone reaches.
-    const through = job.addresses[(index + seat) % job.addresses.length];
-    rooms.push(await new Client(through).joinById(admin.roomId, device(seat), RoomState));
-  }
-  return rooms;
+/** Table `index` is created through process index (mod their number); friends join through the ones after it. */
+function seatTable(index: number): Promise<Room<RoomState>[]> {
+  const shift = index % job.addresses.length;
+  const addresses = [...job.addresses.slice(shift), ...job.addresses.slice(0, shift)];
+  const names = Array.from({ length: job.playersPerRoom }, (_, seat) => `Bot ${seat}`);
+  return seatBots(addresses, names, { deviceType: "bench" });
 }
 
 async function main() {

@@ -4,7 +4,7 @@ import path from "node:path";
 
 import { ROOM_NAME } from "../../protocol";
 import { request, rawConnection, sleep, tryWrite } from "../testing/rawHttp";
-import { createBotRoom, joinBot, waitForState } from "../testing/testServer";
+import { createBotRoom, joinBot, waitForState } from "../testing/bots";
 import { withTestServer } from "../testing/withTestServer";
 
 const MAX_BYTES = 4096;

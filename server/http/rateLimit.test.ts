@@ -1,5 +1,5 @@
 import { request } from "../testing/rawHttp";
-import { createBotRoom } from "../testing/testServer";
+import { createBotRoom } from "../testing/bots";
 import { withTestServer } from "../testing/withTestServer";
 import { addressKey, RateLimiter } from "./rateLimit";
 

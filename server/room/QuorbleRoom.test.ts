@@ -2,16 +2,8 @@ import { LocalPresence } from "@colyseus/core";
 import type { Room } from "colyseus.js";
 
 import { CommandName, RoomState } from "../../protocol";
-import {
-  botClient,
-  createBotRoom,
-  dropSocket,
-  joinBot,
-  settle,
-  startTestServer,
-  waitForState,
-  type TestServer,
-} from "../testing/testServer";
+import { botClient, createBotRoom, dropSocket, joinBot, settle, waitForState } from "../testing/bots";
+import { startTestServer, type TestServer } from "../testing/testServer";
 import { claimPin } from "./pin";
 
 let server: TestServer;

@@ -4,7 +4,7 @@ import { ClientState, matchMaker, Protocol, Room, type Client } from "@colyseus/
 
 import { RoomState } from "../../protocol";
 import { commandFrame, reserveSeat } from "../testing/rawSeat";
-import { botClient, createBotRoom, dropSocket, joinBot, waitForState } from "../testing/testServer";
+import { botClient, createBotRoom, dropSocket, joinBot, waitForState } from "../testing/bots";
 import { withTestServer } from "../testing/withTestServer";
 import { dropUnusedReservations, screenFrames } from "./framework";
 

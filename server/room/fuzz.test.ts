@@ -7,7 +7,7 @@ import type WebSocket from "ws";
 import { CommandName, type RoomState } from "../../protocol";
 import { parseVote } from "../rules/commands";
 import { closed, commandFrame, openSeat, reserveSeat } from "../testing/rawSeat";
-import { createBotRoom, joinBot, settle, waitForState } from "../testing/testServer";
+import { createBotRoom, joinBot, settle, waitForState } from "../testing/bots";
 import { withTestServer } from "../testing/withTestServer";
 
 jest.setTimeout(60_000);

@@ -2,15 +2,8 @@ import type { Room } from "colyseus.js";
 
 import { CommandName, EventCode, WHEEL_WINNER, type CreateOptions, type RoomState } from "../../protocol";
 import { loadPack } from "../packs";
-import {
-  createBotRoom,
-  dropSocket,
-  joinBot,
-  settle,
-  startTestServer,
-  waitForState,
-  type TestServer,
-} from "../testing/testServer";
+import { createBotRoom, dropSocket, joinBot, settle, waitForState } from "../testing/bots";
+import { startTestServer, type TestServer } from "../testing/testServer";
 
 jest.setTimeout(30_000);
 

@@ -2,7 +2,7 @@ import { matchMaker } from "@colyseus/core";
 import type { Room } from "colyseus.js";
 
 import { CommandName, type RoomState } from "../../protocol";
-import { createBotRoom, joinBot, settle, waitForState } from "../testing/testServer";
+import { createBotRoom, joinBot, settle, waitForState } from "../testing/bots";
 import { withTestServer } from "../testing/withTestServer";
 
 // The room's clock advances on its ticks only, so the vote must outlast the test.

@@ -4,7 +4,7 @@ import WebSocket from "ws";
 
 import { CommandName, ROOM_NAME, RoomState } from "../../protocol";
 import { bigIntFrame, closed, commandFrame, openSeat, reserveSeat } from "../testing/rawSeat";
-import { botClient, createBotRoom, joinBot, settle, waitForState } from "../testing/testServer";
+import { botClient, createBotRoom, joinBot, settle, waitForState } from "../testing/bots";
 import { withTestServer } from "../testing/withTestServer";
 
 jest.setTimeout(20_000);

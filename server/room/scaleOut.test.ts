@@ -8,7 +8,7 @@ import type { Room } from "colyseus.js";
 import { CommandName, RoomState } from "../../protocol";
 import { hasRedisServer, startRedis, startServerProcess, type Child } from "../testing/processes";
 import { reserveSeat, type SeatReservation } from "../testing/rawSeat";
-import { botClient, dropSocket, waitForState } from "../testing/testServer";
+import { botClient, botDevice, defaultCreateOptions, dropSocket, waitForState } from "../testing/bots";
 
 jest.setTimeout(60_000);
 
@@ -47,14 +47,12 @@ describeWithRedis("two processes sharing Redis", () => {
   });
 
   const address = (server: Child) => `ws://127.0.0.1:${server.port}`;
-  const options = (username: string) => ({ username, avatar: "", deviceId: username, deviceType: "bot" });
-
+  /** A bot seated by hand, to learn from the reservation which process holds the room. */
   async function seat(through: Child, method: "create" | "joinById", username: string, pin?: string) {
-    const createOptions = { pack: "GET_STARTED", gameType: "DUEL", locale: "en", playedQuestions: [] };
     const reservation = (await reserveSeat(
       through.port,
       method,
-      { ...options(username), ...(method === "create" ? createOptions : {}) },
+      { ...(method === "create" ? defaultCreateOptions : {}), ...botDevice(), username },
       pin,
     )) as SeatReservation & { room: { publicAddress?: string } };
     if (!reservation.room) throw new Error(`no seat: ${JSON.stringify(reservation)}`);

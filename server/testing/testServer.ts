@@ -1,11 +1,9 @@
-// The real game server on a free loopback port, for tests and benchmarks.
+// The real game server on a free loopback port, in this process, for tests and benchmarks; its players come
+// from bots.ts.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { Client, type Room } from "colyseus.js";
-
-import { ROOM_NAME, RoomState, type CreateOptions } from "../../protocol";
 import { startGameServer, type GameServer } from "../app";
 import { readSettings, type ServerSettings } from "../config";
 
@@ -31,68 +29,5 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
   return { ...server, address: `ws://127.0.0.1:${server.port}` };
 }
 
-export const defaultCreateOptions: CreateOptions = {
-  username: "Ada",
-  avatar: "",
-  pack: "GET_STARTED",
-  playedQuestions: [],
-  locale: "en",
-  gameType: "DUEL",
-};
-
-let botCount = 0;
-
-export function botClient(address: string): Client {
-  return new Client(address);
-}
-
-export async function createBotRoom(address: string, options: Partial<CreateOptions> = {}): Promise<Room<RoomState>> {
-  botCount += 1;
-  return botClient(address).create(
-    ROOM_NAME,
-    { ...defaultCreateOptions, deviceId: `bot-${botCount}`, deviceType: "bot", ...options },
-    RoomState,
-  );
-}
-
-export async function joinBot(address: string, pin: string, username: string): Promise<Room<RoomState>> {
-  botCount += 1;
-  return botClient(address).joinById(
-    pin,
-    { username, avatar: "", deviceId: `bot-${botCount}`, deviceType: "bot" },
-    RoomState,
-  );
-}
-
-/** Resolves once the room's state satisfies the check, or fails after the time limit. */
-export function waitForState(
-  room: Room<RoomState>,
-  check: (state: RoomState) => boolean,
-  timeoutMs = 4000,
-): Promise<RoomState> {
-  if (room.state && check(room.state)) return Promise.resolve(room.state);
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      room.onStateChange.remove(listener);
-      reject(new Error("the room never reached the expected state"));
-    }, timeoutMs);
-    const listener = (state: RoomState) => {
-      if (!check(state)) return;
-      clearTimeout(timer);
-      room.onStateChange.remove(listener);
-      resolve(state);
-    };
-    room.onStateChange(listener);
-  });
-}
-
-/** Drops the socket without a close frame, as a phone losing its network does. */
-export function dropSocket(room: Room<RoomState>): void {
-  const transport = room.connection.transport as unknown as { ws: { _socket: { destroy(): void } } };
-  transport.ws._socket.destroy();
-}
-
-/** Lets the server process what was sent and deliver the patch that follows. */
-export function settle(ms = 150): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+// The client's tests under src/ import their bots from here; bots.ts is where they live.
+export { createBotRoom, dropSocket, joinBot, settle, waitForState } from "./bots";
