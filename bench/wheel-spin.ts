@@ -4,7 +4,7 @@ import { matchMaker } from "@colyseus/core";
 import type { Page } from "playwright-core";
 
 import { startHarness } from "../e2e/harness";
-import { playParty, top } from "../e2e/players";
+import { playParty, top, writeWheelItems } from "../e2e/players";
 import { median } from "./lib/measure";
 
 const SPIN_MS = 5000;
@@ -40,13 +40,8 @@ async function main() {
       (await admin.page.evaluate(() => localStorage.getItem("@LAST_ROOM_KEY"))) ?? '""',
     ) as string;
     for (const player of players) {
-      for (const kind of ["challenge", "gossip", "question"]) {
-        const field = top(player.page, "wheel-input");
-        await field.waitFor({ timeout: 15_000 });
-        await field.fill(`${player.name} ${kind}`);
-        await top(player.page, "wheel-next").click();
-        await player.page.waitForTimeout(300);
-      }
+      const items = ["challenge", "gossip", "question"].map((kind) => `${player.name} ${kind}`);
+      await writeWheelItems(harness, player, items);
     }
     const room = matchMaker.getLocalRoomById(roomId);
     const rows: { idle: Frames; spin: Frames }[] = [];

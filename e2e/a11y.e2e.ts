@@ -8,7 +8,7 @@ import { en } from "../src/i18n/catalogs/en";
 import { WHEEL_LABEL_KEYS } from "../src/screens/Game/Wheel/items";
 import { sliceUnderPointer } from "../src/screens/Game/Wheel/spin";
 import { startHarness, type Harness, type Player } from "./harness";
-import { ballotOf, fillProfile, playParty, setUpPlayer, top } from "./players";
+import { ballotOf, fillProfile, playParty, setUpPlayer, top, writeWheelItems } from "./players";
 
 const AXE = require.resolve("axe-core/axe.min.js");
 const SPIN_MS = 3000;
@@ -145,22 +145,8 @@ async function spinOf(page: Page): Promise<{ turningMs: number; slice: number }>
   return { turningMs: Math.round(last.at - samples[1].at), slice: sliceUnderPointer(last.angle) };
 }
 
-async function write(player: Player) {
-  for (const kind of ["challenge", "gossip", "question"]) {
-    const field = top(player.page, "wheel-input");
-    await field.waitFor({ timeout: 15_000 });
-    await field.fill(`${player.name}'s ${kind}`);
-    await top(player.page, "wheel-next").click();
-    await player.page.waitForFunction(
-      (written) =>
-        !Array.from(document.querySelectorAll("textarea, input")).some(
-          (field) => (field as HTMLInputElement).value === written,
-        ),
-      `${player.name}'s ${kind}`,
-      { timeout: 10_000 },
-    );
-  }
-}
+/** The player's three items, in the order the writing screen asks for their kinds. */
+const itemsOf = (player: Player) => ["challenge", "gossip", "question"].map((kind) => `${player.name}'s ${kind}`);
 
 test("every wheel screen passes the audit, and under reduced motion the spin is short and lands on the server's slice", async () => {
   const players = await playParty(harness, ["Ada", "Bea", "Cy"], "GOSSIP_WHEEL");
@@ -169,12 +155,12 @@ test("every wheel screen passes the audit, and under reduced motion the spin is 
   await audit(bea.page, "Wheel writing");
   // Bea turns the setting on while the app runs: it must follow without a reload.
   await bea.page.emulateMedia({ reducedMotion: "reduce" });
-  await write(ada);
+  await writeWheelItems(harness, ada, itemsOf(ada));
   await top(ada.page, "wheel-waiting-notice").waitFor({ timeout: 10_000 });
   await audit(ada.page, "Wheel waiting");
   await Promise.all([recordSpin(ada.page), recordSpin(bea.page)]);
-  await write(bea);
-  await write(cy);
+  await writeWheelItems(harness, bea, itemsOf(bea));
+  await writeWheelItems(harness, cy, itemsOf(cy));
 
   await top(bea.page, "wheel-of-fortune").waitFor({ timeout: 10_000 });
   await audit(cy.page, "Wheel spinning");

@@ -1,4 +1,5 @@
-// What every browser test's players do before their game: a profile, then a party by PIN.
+// What the browser tests' (and browser benchmarks') players do through the screens: a profile, a party by
+// PIN, and the wheel's items.
 import path from "node:path";
 
 import type { Locator, Page } from "playwright-core";
@@ -88,4 +89,36 @@ export async function playParty(
   await admin.page.getByTestId("lobby-start").waitFor({ timeout: 10_000 });
   await admin.page.getByTestId("lobby-start").click();
   return players;
+}
+
+/**
+ * Writes a player's wheel items through the writing screen, in the order the screen asks for their kinds;
+ * each is sent with Next and listed by the server before the next one is typed.
+ */
+export async function writeWheelItems(harness: Harness, player: Player, texts: readonly string[], shot?: string) {
+  const { page } = player;
+  for (const [position, text] of texts.entries()) {
+    const field = top(page, "wheel-input");
+    await field.waitFor({ timeout: 15_000 });
+    await field.fill(text);
+    if (shot && position === 0) {
+      await page.waitForTimeout(1500);
+      await harness.screenshot(page, shot);
+    }
+    // A field typed into in the very first frames may miss its first edit: type again until Next wakes up.
+    for (let attempt = 0; (await top(page, "wheel-next").count()) === 0 && attempt < 5; attempt += 1) {
+      await page.waitForTimeout(500);
+      if ((await top(page, "wheel-next").count()) === 0) await field.fill(text);
+    }
+    await top(page, "wheel-next").click();
+    // The field empties for the next kind once the server lists this one.
+    await page.waitForFunction(
+      (written) =>
+        !Array.from(document.querySelectorAll("textarea, input")).some(
+          (input) => (input as HTMLInputElement).value === written,
+        ),
+      text,
+      { timeout: 10_000 },
+    );
+  }
 }

@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { startHarness, type Harness, type Player } from "./harness";
-import { playParty, top } from "./players";
+import { startHarness, type Harness } from "./harness";
+import { playParty, top, writeWheelItems } from "./players";
 
 let harness: Harness;
 
@@ -13,33 +13,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-async function write(player: Player, texts: string[], shot?: string) {
-  for (const [position, text] of texts.entries()) {
-    const field = top(player.page, "wheel-input");
-    await field.waitFor({ timeout: 15_000 });
-    await field.fill(text);
-    if (shot && position === 0) {
-      await player.page.waitForTimeout(1500);
-      await harness.screenshot(player.page, shot);
-    }
-    // A field typed into in the very first frames may miss its first edit: type again until Next wakes up.
-    for (let attempt = 0; (await top(player.page, "wheel-next").count()) === 0 && attempt < 5; attempt += 1) {
-      await player.page.waitForTimeout(500);
-      if ((await top(player.page, "wheel-next").count()) === 0) await field.fill(text);
-    }
-    await top(player.page, "wheel-next").click();
-    // The field empties for the next kind once the server lists this one.
-    await player.page.waitForFunction(
-      (written) =>
-        !Array.from(document.querySelectorAll("textarea, input")).some(
-          (f) => (f as HTMLInputElement).value === written,
-        ),
-      text,
-      { timeout: 10_000 },
-    );
-  }
-}
 
 test("three players play a whole wheel game through the screens", async () => {
   const players = await playParty(harness, ["Ada", "Bea", "Cy"], "GOSSIP_WHEEL");
@@ -55,13 +28,13 @@ test("three players play a whole wheel game through the screens", async () => {
   }
 
   // Ada is done first and waits under the still wheel.
-  await write(ada, written.get("Ada")!, "wheel-01-writing");
+  await writeWheelItems(harness, ada, written.get("Ada")!, "wheel-01-writing");
   await top(ada.page, "wheel-waiting-notice").waitFor({ timeout: 10_000 });
   await ada.page.getByText("Not all players are done writing.").last().waitFor();
   await ada.page.waitForTimeout(800);
   await harness.screenshot(ada.page, "wheel-02-waiting");
-  await write(bea, written.get("Bea")!);
-  await write(cy, written.get("Cy")!);
+  await writeWheelItems(harness, bea, written.get("Bea")!);
+  await writeWheelItems(harness, cy, written.get("Cy")!);
 
   const total = 9;
   const revealed: string[] = [];
