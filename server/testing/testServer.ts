@@ -28,6 +28,3 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
   const server = await startGameServer(settings);
   return { ...server, address: `ws://127.0.0.1:${server.port}` };
 }
-
-// The client's tests under src/ import their bots from here; bots.ts is where they live.
-export { createBotRoom, dropSocket, joinBot, settle, waitForState } from "./bots";

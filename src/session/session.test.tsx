@@ -5,7 +5,7 @@ import net from "node:net";
 import { Profiler, useState, type ReactNode } from "react";
 import { Text } from "react-native";
 
-import { createBotRoom, dropSocket, joinBot, settle } from "../../server/testing/testServer";
+import { createBotRoom, dropSocket, joinBot, settle } from "../../server/testing/bots";
 import { withTestServer } from "../../server/testing/withTestServer";
 import { localstorage } from "../storage/localstorage";
 import { GameProvider } from "./GameContext";

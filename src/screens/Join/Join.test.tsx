@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { TEST_METRICS } from "../../testing/Providers";
-import { createBotRoom, dropSocket, joinBot } from "../../../server/testing/testServer";
+import { createBotRoom, dropSocket, joinBot } from "../../../server/testing/bots";
 import { withTestServer } from "../../../server/testing/withTestServer";
 import { I18nProvider } from "../../i18n/I18nProvider";
 import { haptics } from "../../platform/haptics";

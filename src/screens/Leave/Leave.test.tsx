@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { createBotRoom, dropSocket, waitForState } from "../../../server/testing/testServer";
+import { createBotRoom, dropSocket, waitForState } from "../../../server/testing/bots";
 import { withTestServer } from "../../../server/testing/withTestServer";
 import { I18nProvider } from "../../i18n/I18nProvider";
 import { GameProvider } from "../../session/GameContext";
