@@ -104,6 +104,10 @@ export class AvatarStore {
   // What this process knows is stored, for the quotas: name to owner and size.
   private index = new Map<string, { owner: string; size: number }>();
   private totalBytes = 0;
+  // Writes under way, counted by the quotas as if done: a check and its reservation happen in one turn,
+  // so uploads that arrive together cannot all pass the same check.
+  private pending = new Map<string, { owner: string; size: number }>();
+  private pendingBytes = 0;
 
   constructor(
     private readonly dir: string,
@@ -244,19 +248,29 @@ export class AvatarStore {
     const owner = hashSecret(secret);
     const stored = await this.readHead(name);
     if (stored && !sameHash(stored.meta.owner, owner)) return { kind: "notOwner" };
-    if (!stored) {
-      let kept = 0;
-      for (const [other, known] of this.index) if (other !== name && known.owner === owner) kept += 1;
-      if (kept >= this.limits.perInstall) return { kind: "installFull" };
-    }
     const version = createHash("sha256").update(bytes).digest("hex").slice(0, 16);
     const data = encode({ type, version, owner }, bytes);
+    // From here to the reservation nothing awaits.
+    if (!stored) {
+      let kept = 0;
+      for (const [other, known] of [...this.index, ...this.pending])
+        if (other !== name && known.owner === owner) kept += 1;
+      if (kept >= this.limits.perInstall) return { kind: "installFull" };
+    }
     const replaced = this.index.get(name)?.size ?? 0;
-    if (this.totalBytes - replaced + data.length > this.limits.totalBytes) return { kind: "storeFull" };
-
-    await fs.mkdir(this.dir, { recursive: true });
-    await this.writeAtomically(this.file(name), data);
-    this.remember(name, owner, data.length);
+    if (this.totalBytes + this.pendingBytes - replaced + data.length > this.limits.totalBytes) {
+      return { kind: "storeFull" };
+    }
+    this.pending.set(name, { owner, size: data.length });
+    this.pendingBytes += data.length;
+    try {
+      await fs.mkdir(this.dir, { recursive: true });
+      await this.writeAtomically(this.file(name), data);
+      this.remember(name, owner, data.length);
+    } finally {
+      this.pending.delete(name);
+      this.pendingBytes -= data.length;
+    }
     return { kind: "stored", name, version };
   }
 

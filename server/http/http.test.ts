@@ -226,6 +226,29 @@ describe("picture store limits", () => {
   });
 });
 
+describe("picture quotas under concurrent uploads", () => {
+  it("keeps one install to its quota and the store to its total when the uploads come at once", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorble-avatars-race-"));
+    const store = new AvatarStore(dir, { perInstall: 3, totalBytes: Number.POSITIVE_INFINITY });
+    await store.open();
+    const devices = Array.from({ length: 20 }, (_, index) => `racer-${index}`);
+    const outcomes = await Promise.all(devices.map((device) => store.put(device, `${SECRET}-one`, PNG)));
+    expect(outcomes.filter((outcome) => outcome.kind === "stored")).toHaveLength(3);
+    expect(fs.readdirSync(dir).filter((entry) => entry.endsWith(".pic"))).toHaveLength(3);
+
+    const scratch = fs.mkdtempSync(path.join(os.tmpdir(), "quorble-avatars-size-"));
+    await new AvatarStore(scratch).put("z", `${SECRET}-z`, PNG);
+    const onDisk = fs.statSync(path.join(scratch, `${nameFor("z", `${SECRET}-z`)}.pic`)).size;
+    const small = new AvatarStore(fs.mkdtempSync(path.join(os.tmpdir(), "quorble-avatars-total-")), {
+      perInstall: 10,
+      totalBytes: 2 * onDisk,
+    });
+    await small.open();
+    const many = await Promise.all(devices.map((device) => small.put(device, `${SECRET}-${device}`, PNG)));
+    expect(many.filter((outcome) => outcome.kind === "stored")).toHaveLength(2);
+  });
+});
+
 describe("a store opened beside another process", () => {
   it("leaves a write still in flight and sweeps one long abandoned", async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorble-avatars-shared-"));
