@@ -55,6 +55,7 @@ export async function startGameServer(
       store,
       maxBytes: settings.avatarMaxBytes,
       uploadRate: settings.avatarUploadRate,
+      installUploadRate: settings.avatarInstallUploadRate,
       stallTimeoutMs: settings.bodyTimeoutMs,
       inFlight: uploads,
     }),

@@ -40,8 +40,9 @@ export type ServerSettings = GameSettings & {
   /** Matchmaking requests per address, and joins by a PIN that is no live room. */
   matchmakeRate: Rate;
   pinFailureRate: Rate;
-  /** Picture uploads per address; pictures one install may keep; bytes all pictures may take. */
+  /** Picture uploads per address and per install; pictures one install may keep; bytes all pictures may take. */
   avatarUploadRate: Rate;
+  avatarInstallUploadRate: Rate;
   avatarsPerInstall: number;
   avatarTotalBytes: number;
   /** How long a shutdown waits for uploads in flight. */
@@ -108,6 +109,7 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     matchmakeRate: readRate(env, "QUORBLE_MATCHMAKE", { burst: 60, perMinute: 120 }),
     pinFailureRate: readRate(env, "QUORBLE_PIN_FAILURES", { burst: 10, perMinute: 6 }),
     avatarUploadRate: readRate(env, "QUORBLE_AVATAR_UPLOADS", { burst: 20, perMinute: 6 }),
+    avatarInstallUploadRate: readRate(env, "QUORBLE_AVATAR_INSTALL_UPLOADS", { burst: 6, perMinute: 2 }),
     avatarsPerInstall: Math.max(1, Math.floor(readNumber(env, "QUORBLE_AVATARS_PER_INSTALL", 3))),
     avatarTotalBytes: readNumber(env, "QUORBLE_AVATAR_TOTAL_BYTES", 1024 * 1024 * 1024),
     shutdownUploadWaitMs: readNumber(env, "QUORBLE_SHUTDOWN_UPLOAD_WAIT_MS", 5_000),

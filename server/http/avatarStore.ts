@@ -60,6 +60,9 @@ export function sniffImage(bytes: Buffer): ImageType | undefined {
 
 const hashSecret = (secret: string) => createHash("sha256").update(secret).digest("hex");
 
+/** What the upload limits know an install by: its secret's hash, never the secret. */
+export const installKey = (secret: string) => hashSecret(secret);
+
 /**
  * The name an install's pictures live under: its device id and a short digest of its secret. Nobody without
  * the secret can take the name first, and an install that lost its secret simply gets a new one.

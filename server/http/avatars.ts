@@ -1,6 +1,13 @@
 import express, { type NextFunction, type Request, type Response, type Router } from "express";
 
-import { AvatarStore, isAvatarName, SECRET_MIN_LENGTH, type DeleteOutcome, type PutOutcome } from "./avatarStore";
+import {
+  AvatarStore,
+  installKey,
+  isAvatarName,
+  SECRET_MIN_LENGTH,
+  type DeleteOutcome,
+  type PutOutcome,
+} from "./avatarStore";
 import { publicOrigin, type AddressOptions } from "./hosts";
 import { addressKey, clientAddress, RateLimiter, type Rate } from "./rateLimit";
 
@@ -59,6 +66,8 @@ export type AvatarsOptions = AddressOptions & {
   store: AvatarStore;
   maxBytes: number;
   uploadRate: Rate;
+  /** The same, per install secret: an install that changes address still spends its own budget. */
+  installUploadRate: Rate;
   /** An upload whose bytes stop coming for this long is cut. */
   stallTimeoutMs: number;
   inFlight: UploadsInFlight;
@@ -87,6 +96,7 @@ export function avatarsRouter(options: AvatarsOptions): Router {
   const { store, maxBytes, inFlight } = options;
   const router = express.Router();
   const uploads = new RateLimiter(options.uploadRate);
+  const installUploads = new RateLimiter(options.installUploadRate);
   const body = express.raw({ type: () => true, limit: maxBytes });
 
   const downloadAddress = (req: Request, name: string, version: string) =>
@@ -95,11 +105,17 @@ export function avatarsRouter(options: AvatarsOptions): Router {
   // Refusals that need no body come before it is read.
   const admit = (req: Request, res: Response, next: NextFunction) => {
     if (inFlight.closing) return refuse(res, 503, "The server is restarting.");
-    if ((req.get(SECRET_HEADER) ?? "").length < SECRET_MIN_LENGTH) return refuse(res, ...REFUSALS.badSecret);
+    const secret = req.get(SECRET_HEADER) ?? "";
+    if (secret.length < SECRET_MIN_LENGTH) return refuse(res, ...REFUSALS.badSecret);
     const key = addressKey(clientAddress(req, options.trustProxy));
     if (!uploads.take(key)) {
       res.set("Retry-After", String(uploads.retryAfterSeconds(key)));
       return refuse(res, 429, "Too many uploads from this address; try again later.");
+    }
+    const install = installKey(secret);
+    if (!installUploads.take(install)) {
+      res.set("Retry-After", String(installUploads.retryAfterSeconds(install)));
+      return refuse(res, 429, "Too many uploads from this phone; try again later.");
     }
     inFlight.enter(res);
     next();

@@ -21,6 +21,7 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     matchmakeRate: { burst: 1_000_000, perMinute: 1_000_000 },
     pinFailureRate: { burst: 1_000_000, perMinute: 1_000_000 },
     avatarUploadRate: { burst: 1_000_000, perMinute: 1_000_000 },
+    avatarInstallUploadRate: { burst: 1_000_000, perMinute: 1_000_000 },
     dataDir,
     avatarDir: path.join(dataDir, "avatars"),
     ...overrides,
