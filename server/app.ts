@@ -16,6 +16,8 @@ import { QuorbleRoom } from "./room/QuorbleRoom";
 import { allowOnlyPrivateMatchmaking, matchmakingBackend } from "./room/scaleOut";
 import { SpreadHeartbeatTransport } from "./room/transport";
 
+// Unused pictures are looked for a few times a day; the limit itself is days long.
+const AVATAR_SWEEP_PERIOD_MS = 6 * 3_600_000;
 export type GameServer = {
   port: number;
   gameServer: Server;
@@ -46,8 +48,10 @@ export async function startGameServer(
   const store = new AvatarStore(settings.avatarDir, {
     perInstall: settings.avatarsPerInstall,
     totalBytes: settings.avatarTotalBytes,
+    unusedMs: settings.avatarUnusedMs,
   });
   await store.open();
+  const stopSweeping = store.sweepEvery(AVATAR_SWEEP_PERIOD_MS);
   const uploads = new UploadsInFlight();
   app.use(
     avatarsRouter({
@@ -83,6 +87,7 @@ export async function startGameServer(
     port,
     gameServer,
     shutdown: async () => {
+      stopSweeping();
       await gameServer.gracefullyShutdown(false);
       // The transport closes its sockets but not an HTTP server it was handed.
       httpServer.closeAllConnections();

@@ -45,6 +45,8 @@ export type ServerSettings = GameSettings & {
   avatarInstallUploadRate: Rate;
   avatarsPerInstall: number;
   avatarTotalBytes: number;
+  /** Pictures nobody asked for in this long are removed; 0 keeps them for ever. */
+  avatarUnusedMs: number;
   /** How long a shutdown waits for uploads in flight. */
   shutdownUploadWaitMs: number;
   /** Host names that may be written into the addresses the server gives out. */
@@ -112,6 +114,7 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     avatarInstallUploadRate: readRate(env, "QUORBLE_AVATAR_INSTALL_UPLOADS", { burst: 6, perMinute: 2 }),
     avatarsPerInstall: Math.max(1, Math.floor(readNumber(env, "QUORBLE_AVATARS_PER_INSTALL", 3))),
     avatarTotalBytes: readNumber(env, "QUORBLE_AVATAR_TOTAL_BYTES", 1024 * 1024 * 1024),
+    avatarUnusedMs: readNumber(env, "QUORBLE_AVATAR_UNUSED_DAYS", 30) * 24 * 3_600_000,
     shutdownUploadWaitMs: readNumber(env, "QUORBLE_SHUTDOWN_UPLOAD_WAIT_MS", 5_000),
     allowedHosts: parseAllowedHosts(env.QUORBLE_ALLOWED_HOSTS),
   };

@@ -27,9 +27,13 @@ export type AvatarLimits = {
   perInstall: number;
   /** Bytes all pictures together may take. */
   totalBytes: number;
+  /** A picture nobody has asked for in this long is removed by the sweep. */
+  unusedMs?: number;
 };
 
 const NO_LIMITS: AvatarLimits = { perInstall: Number.POSITIVE_INFINITY, totalBytes: Number.POSITIVE_INFINITY };
+// A read marks a picture used by its file's time, at most once a day, so that every process sees it.
+const MARK_USED_EVERY_MS = 24 * 3_600_000;
 
 export type PutOutcome =
   | { kind: "stored"; name: string; version: string }
@@ -111,6 +115,7 @@ export class AvatarStore {
   // so uploads that arrive together cannot all pass the same check.
   private pending = new Map<string, { owner: string; size: number }>();
   private pendingBytes = 0;
+  private markedUsed = new Map<string, number>();
 
   constructor(
     private readonly dir: string,
@@ -219,12 +224,56 @@ export class AvatarStore {
     }
     const head = decodeHeader(file);
     if (!head) return undefined;
+    this.markUsed(name);
     return { type: head.meta.type, version: head.meta.version, bytes: file.subarray(head.offset) };
   }
 
   async version(name: string): Promise<string | undefined> {
     if (!isAvatarName(name)) return undefined;
-    return (await this.readHead(name))?.meta.version;
+    const version = (await this.readHead(name))?.meta.version;
+    if (version) this.markUsed(name);
+    return version;
+  }
+
+  private markUsed(name: string) {
+    const now = Date.now();
+    if (now - (this.markedUsed.get(name) ?? 0) < MARK_USED_EVERY_MS) return;
+    this.markedUsed.set(name, now);
+    const at = new Date(now);
+    fs.utimes(this.file(name), at, at).catch(() => undefined);
+  }
+
+  /** Removes the pictures nobody has asked for within the limit; says how many went. */
+  async sweepUnused(now = Date.now()): Promise<number> {
+    const unusedMs = this.limits.unusedMs;
+    if (unusedMs === undefined || !Number.isFinite(unusedMs) || unusedMs <= 0) return 0;
+    let removed = 0;
+    for (const name of [...this.index.keys()]) {
+      const stat = await fs.stat(this.file(name)).catch(() => undefined);
+      if (!stat || now - stat.mtimeMs <= unusedMs) continue;
+      await this.serialise(name, async () => {
+        // Asked for or replaced while the sweep went on: it stays.
+        const again = await fs.stat(this.file(name)).catch(() => undefined);
+        if (again && now - again.mtimeMs <= unusedMs) return;
+        await fs.rm(this.file(name), { force: true });
+        this.forget(name);
+        this.markedUsed.delete(name);
+        removed += 1;
+      });
+    }
+    return removed;
+  }
+
+  /** Sweeps now and then every `periodMs`; returns the stop. */
+  sweepEvery(periodMs: number): () => void {
+    const sweep = () =>
+      void this.sweepUnused().catch((error: unknown) =>
+        console.warn("[avatars] the sweep of unused pictures failed", error),
+      );
+    sweep();
+    const timer = setInterval(sweep, periodMs);
+    timer.unref();
+    return () => clearInterval(timer);
   }
 
   private serialise<T>(name: string, task: () => Promise<T>): Promise<T> {
@@ -270,6 +319,7 @@ export class AvatarStore {
       await fs.mkdir(this.dir, { recursive: true });
       await this.writeAtomically(this.file(name), data);
       this.remember(name, owner, data.length);
+      this.markedUsed.set(name, Date.now());
     } finally {
       this.pending.delete(name);
       this.pendingBytes -= data.length;

@@ -249,6 +249,31 @@ describe("picture quotas under concurrent uploads", () => {
   });
 });
 
+describe("pictures nobody uses", () => {
+  it("are swept after the limit, while one asked for meanwhile stays", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorble-avatars-unused-"));
+    const limits = { perInstall: 10, totalBytes: Number.POSITIVE_INFINITY, unusedMs: 30 * 86_400_000 };
+    const first = new AvatarStore(dir, limits);
+    await first.open();
+    const forgotten = (await first.put("gone", `${SECRET}-gone`, PNG)) as { name: string };
+    const kept = (await first.put("kept", `${SECRET}-kept`, PNG)) as { name: string };
+    const longAgo = new Date(Date.now() - 31 * 86_400_000);
+    for (const { name } of [forgotten, kept]) fs.utimesSync(path.join(dir, `${name}.pic`), longAgo, longAgo);
+    // Another process's store asks for one of them.
+    const other = new AvatarStore(dir, limits);
+    await other.open();
+    expect(await other.version(kept.name)).toBeDefined();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await first.sweepUnused()).toBe(1);
+    expect(await first.get(forgotten.name)).toBeUndefined();
+    expect(await first.get(kept.name)).toBeDefined();
+    // Without a limit nothing is swept.
+    const unlimited = new AvatarStore(dir);
+    await unlimited.open();
+    expect(await unlimited.sweepUnused(Date.now() + 365 * 86_400_000)).toBe(0);
+  });
+});
+
 describe("a store opened beside another process", () => {
   it("leaves a write still in flight and sweeps one long abandoned", async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorble-avatars-shared-"));
