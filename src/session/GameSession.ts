@@ -165,12 +165,6 @@ export class GameSession implements SessionOperations {
     return true;
   }
 
-  /** Forgets what `source` named (a link's server once its game is over, say). */
-  clearServerAddress(source: AddressSource): void {
-    delete this.sources[source];
-    this.follow();
-  }
-
   private readAddress(source: AddressSource, text: string): boolean {
     const parsed = parseServerAddress(text);
     if (!parsed) {
