@@ -18,6 +18,9 @@ const MESSAGE_MAX_LENGTH = 200;
 // After a refusal, the rest of a body is read and dropped for at most this long, so the answer is not lost to a reset.
 const DRAIN_MS = 1000;
 
+/** Sets the headers every answer carries, then hands the request on. */
+export type HeaderSetter = (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void;
+
 export type MatchmakeSettings = Pick<
   ServerSettings,
   "matchmakeMaxBytes" | "bodyTimeoutMs" | "trustProxy" | "matchmakeRate" | "pinFailureRate"
@@ -166,10 +169,20 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
  * leaves some methods unanswered; this replaces it, so matchmaking goes through the handler above and every
  * other path to the app.
  */
-export function takeOverRequests(server: HttpServer, app: RequestListener, settings: MatchmakeSettings): void {
+export function takeOverRequests(
+  server: HttpServer,
+  app: RequestListener,
+  settings: MatchmakeSettings,
+  headers: HeaderSetter,
+): void {
   const matchmake = matchmakeHandler(settings);
   server.removeAllListeners("request");
   server.on("request", (req: IncomingMessage, res: ServerResponse) =>
-    isMatchmakePath(req.url) ? matchmake(req, res) : app(req, res),
+    // Every answer, matchmaking's too, carries the same security headers.
+    headers(req, res, (error) => {
+      if (error) return send(res, 500, { Connection: "close" });
+      if (isMatchmakePath(req.url)) matchmake(req, res);
+      else app(req, res);
+    }),
   );
 }
