@@ -4,7 +4,7 @@ import path from "node:path";
 
 import { ROOM_NAME } from "../../protocol";
 import { request, rawConnection, sleep, tryWrite } from "../testing/rawHttp";
-import { createBotRoom, joinBot, waitForState } from "../testing/testServer";
+import { createBotRoom, defaultCreateOptions, joinBot, waitForState } from "../testing/testServer";
 import { withTestServer } from "../testing/withTestServer";
 
 const MAX_BYTES = 4096;
@@ -12,6 +12,7 @@ const server = withTestServer({
   // No web build, so that unknown pages are 404 rather than the client's page.
   webBuildDir: fs.mkdtempSync(path.join(os.tmpdir(), "quorble-no-web-")),
   matchmakeMaxBytes: MAX_BYTES,
+  allowedHosts: ["127.0.0.1", "game.example"],
   bodyTimeoutMs: 500,
   headersTimeoutMs: 800,
   requestTimeoutMs: 1500,
@@ -67,6 +68,59 @@ describe("matchmaking routes", () => {
     expect(room.state.players[0].username).toBe("Ada");
     await expect(joinBot(server().address, room.roomId, "\u200b\u2066\u3164 ")).rejects.toMatchObject({ code: 400 });
     await room.leave();
+  });
+});
+
+describe("pages of other origins", () => {
+  const preflight = (origin: string) =>
+    request(server().port, {
+      method: "OPTIONS",
+      path: `/matchmake/create/${ROOM_NAME}`,
+      headers: { Origin: origin, "Access-Control-Request-Method": "POST" },
+    });
+  const create = (headers: Record<string, string>) =>
+    request(server().port, {
+      method: "POST",
+      path: `/matchmake/create/${ROOM_NAME}`,
+      headers: { "Content-Type": "application/json", ...headers },
+      body: JSON.stringify({ ...defaultCreateOptions, deviceId: "cors-device" }),
+    });
+
+  it.each([
+    ["the server's own origin", () => `http://127.0.0.1:${server().port}`],
+    ["an allowed host's origin", () => "https://game.example"],
+    ["a development page on another port of an allowed host", () => "http://game.example:8081"],
+  ])("lets in %s, named, and never with credentials", async (_label, origin) => {
+    const answer = await preflight(origin());
+    expect(answer.status).toBe(204);
+    expect(answer.headers["access-control-allow-origin"]).toBe(origin());
+    expect(answer.headers["access-control-allow-credentials"]).toBeUndefined();
+    expect(answer.headers.vary).toMatch(/Origin/);
+  });
+
+  it.each([
+    ["another site", "https://evil.example"],
+    ["an allowed name inside another", "https://game.example.evil.example"],
+    ["a sandboxed page", "null"],
+    ["a file", "file://"],
+    ["a name with a path", "https://game.example/x"],
+    ["an address with a user", "https://game.example@evil.example"],
+  ])("refuses %s, before and instead of the request", async (_label, origin) => {
+    const checked = await preflight(origin);
+    expect(checked.status).toBe(403);
+    expect(checked.headers["access-control-allow-origin"]).toBeUndefined();
+    expect(checked.headers["access-control-allow-credentials"]).toBeUndefined();
+    const sent = await create({ Origin: origin });
+    expect(sent.status).toBe(403);
+    expect(JSON.parse(sent.body)).toEqual({ error: expect.any(String) });
+  });
+
+  it("serves the app, which sends no origin at all", async () => {
+    const answer = await create({});
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.body)).toMatchObject({ sessionId: expect.any(String) });
+    expect(answer.headers["access-control-allow-origin"]).toBeUndefined();
+    expect(answer.headers["access-control-allow-credentials"]).toBeUndefined();
   });
 });
 

@@ -6,6 +6,7 @@ import type { ServerSettings } from "../config";
 import { quote } from "../quote";
 import { PRIVATE_MATCHMAKING } from "../room/scaleOut";
 import { cleanProfile } from "../rules/names";
+import { isAllowedOrigin } from "./hosts";
 import { addressKey, clientAddress, RateLimiter } from "./rateLimit";
 
 export const MATCHMAKE_PATH = "/matchmake";
@@ -14,6 +15,13 @@ export const MATCHMAKE_PATH = "/matchmake";
 const METHODS = new Set(PRIVATE_MATCHMAKING);
 const ROUTE = /^\/matchmake\/([A-Za-z]{1,32})\/([A-Za-z0-9_-]{1,64})$/;
 const ALLOWED = "POST, OPTIONS";
+// What colyseus.js sends; browsers cap how long a preflight is kept anyway.
+const CORS_HEADERS = {
+  "Access-Control-Allow-Methods": ALLOWED,
+  "Access-Control-Allow-Headers": "Content-Type, Accept, Authorization",
+  "Access-Control-Max-Age": "3600",
+  Vary: "Origin",
+};
 const MESSAGE_MAX_LENGTH = 200;
 // After a refusal, the rest of a body is read and dropped for at most this long, so the answer is not lost to a reset.
 const DRAIN_MS = 1000;
@@ -23,7 +31,7 @@ export type HeaderSetter = (req: IncomingMessage, res: ServerResponse, next: (er
 
 export type MatchmakeSettings = Pick<
   ServerSettings,
-  "matchmakeMaxBytes" | "bodyTimeoutMs" | "trustProxy" | "matchmakeRate" | "pinFailureRate"
+  "matchmakeMaxBytes" | "bodyTimeoutMs" | "trustProxy" | "matchmakeRate" | "pinFailureRate" | "allowedHosts"
 >;
 
 export function isMatchmakePath(url: string | undefined): boolean {
@@ -111,6 +119,10 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
     const method = route?.[1];
     const roomName = route?.[2] ?? "";
     if (!method || !METHODS.has(method)) throw new Refusal(404, "No such matchmaking method.");
+    // A page elsewhere is refused outright, not merely kept from reading: a text/plain POST needs no preflight.
+    if (req.headers.origin !== undefined && !cors["Access-Control-Allow-Origin"]) {
+      throw new Refusal(403, "Pages of this origin may not use matchmaking.");
+    }
     if (req.method === "OPTIONS") return send(res, 204, cors);
     if (req.method !== "POST") throw new Refusal(405, "Matchmaking takes POST only.", { Allow: ALLOWED });
     if (matchMaker.state === matchMaker.MatchMakerState.SHUTTING_DOWN) {
@@ -151,11 +163,12 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
   }
 
   return (req: IncomingMessage, res: ServerResponse) => {
-    const cors: Record<string, string> = {
-      ...matchMaker.controller.DEFAULT_CORS_HEADERS,
-      ...matchMaker.controller.getCorsHeaders(req),
-      "Access-Control-Allow-Methods": ALLOWED,
-    };
+    // Named origins only, and no credentials: the app (which sends no Origin) needs none of it.
+    const origin = req.headers.origin;
+    const allowed = origin !== undefined && isAllowedOrigin(origin, req, settings);
+    const cors: Record<string, string> = allowed
+      ? { ...CORS_HEADERS, "Access-Control-Allow-Origin": origin }
+      : { ...CORS_HEADERS };
     handle(req, res, cors).catch((error: unknown) => {
       if (error instanceof Refusal) return close(req, res, error, cors);
       console.error(`[matchmake] failed: ${quote(error instanceof Error ? error.message : "?", MESSAGE_MAX_LENGTH)}`);
