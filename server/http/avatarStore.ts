@@ -46,6 +46,14 @@ export function isAvatarName(name: string): boolean {
   return NAME.test(name);
 }
 
+// What avatarNameFor gives out: the device id, a dash, the secret's digest in lowercase hex.
+const ISSUED_NAME = new RegExp(`^[A-Za-z0-9_-]{1,${DEVICE_ID_MAX_LENGTH}}-[0-9a-f]{${DIGEST_LENGTH}}$`);
+
+/** Whether a name is of the form this store gives a picture it stores. */
+export function isIssuedAvatarName(name: string): boolean {
+  return ISSUED_NAME.test(name);
+}
+
 /** The picture's type from its first bytes; the declared content type is not believed. */
 export function sniffImage(bytes: Buffer): ImageType | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "image/jpeg";

@@ -2,6 +2,7 @@ import type { IncomingMessage, RequestListener, Server as HttpServer, ServerResp
 
 import { ErrorCode, getBearerToken, matchMaker } from "@colyseus/core";
 
+import { PIN_LENGTH } from "../../protocol";
 import type { ServerSettings } from "../config";
 import { quote } from "../quote";
 import { PRIVATE_MATCHMAKING } from "../room/scaleOut";
@@ -23,6 +24,9 @@ const CORS_HEADERS = {
   Vary: "Origin",
 };
 const MESSAGE_MAX_LENGTH = 200;
+const PIN = new RegExp(`^\\d{${PIN_LENGTH}}$`);
+// Colyseus 0.16 issues a seat's rejoin secret as a nanoid of nine characters.
+const REJOIN_SECRET = /^[A-Za-z0-9_-]{9}$/;
 // After a refusal, the rest of a body is read and dropped for at most this long, so the answer is not lost to a reset.
 const DRAIN_MS = 1000;
 
@@ -101,6 +105,28 @@ function parseOptions(body: Buffer): Record<string, unknown> {
   return parsed as Record<string, unknown>;
 }
 
+/** Create and join: the player's names as the room will show them. */
+function seatOptions(options: Record<string, unknown>): Record<string, unknown> {
+  const outcome = cleanProfile(options);
+  if (outcome.kind === "blankName") throw new Refusal(400, "A name needs at least one visible character.");
+  if (outcome.kind === "badAvatar") {
+    throw new Refusal(400, "A picture is named as the server named it when it was stored.");
+  }
+  return { ...options, ...outcome.profile };
+}
+
+/**
+ * A rejoin: the room's PIN in the path and the token's secret in the body, the two halves of the
+ * "roomId:secret" that colyseus.js keeps; only the token goes on, so nothing else reaches the room's lookup.
+ */
+function rejoinOptions(roomId: string, options: Record<string, unknown>): Record<string, unknown> {
+  const token = options.reconnectionToken;
+  if (!PIN.test(roomId) || typeof token !== "string" || !REJOIN_SECRET.test(token)) {
+    throw new Refusal(400, "A rejoin needs the token its room gave.");
+  }
+  return { reconnectionToken: token };
+}
+
 /**
  * The matchmaker's HTTP side in place of Colyseus' own: three methods only, bodies bounded in size and time
  * before they are parsed, every method and path answered, and each address held to a rate.
@@ -136,15 +162,11 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
 
     const clientOptions = parseOptions(await readBody(req, settings.matchmakeMaxBytes, settings.bodyTimeoutMs));
     // A rejoin takes back its seat as it was; create and join bring the player's names, cleaned here only.
-    if (method !== "reconnect") {
-      const profile = cleanProfile(clientOptions);
-      if (!profile) throw new Refusal(400, "A name needs at least one visible character.");
-      Object.assign(clientOptions, profile);
-    }
+    const options = method === "reconnect" ? rejoinOptions(roomName, clientOptions) : seatOptions(clientOptions);
 
     let answer: object;
     try {
-      answer = await matchMaker.controller.invokeMethod(method, roomName, clientOptions, {
+      answer = await matchMaker.controller.invokeMethod(method, roomName, options, {
         token: getBearerToken(req.headers.authorization ?? ""),
         headers: req.headers,
         ip: address ?? "",
