@@ -66,7 +66,9 @@ export async function startGameServer(
 
   const httpServer = http.createServer(httpServerOptions(settings));
   const gameServer = new Server({
-    transport: new SpreadHeartbeatTransport(httpServer, settings.heartbeatMs, settings.heartbeatTickMs),
+    transport: new SpreadHeartbeatTransport(httpServer, settings.heartbeatMs, settings.heartbeatTickMs, {
+      trustProxy: settings.trustProxy,
+    }),
     ...matchmakingBackend(settings),
     gracefullyShutdown: options.handleSignals === true,
     greet: false,
