@@ -51,7 +51,7 @@ type CspViolation = { directive: string; blocked: string; sample: string; where:
 
 /**
  * Reports every securitypolicyviolation event of the context's pages, and the console's errors about the
- * policy itself (a source it cannot read raises no event).
+ * policies themselves (a source the browser cannot read raises no event).
  */
 async function watchCspViolations(context: BrowserContext, report: (violation: string) => void): Promise<void> {
   await context.exposeBinding(CSP_BINDING, (_source, { directive, blocked, sample, where }: CspViolation) => {
@@ -70,9 +70,10 @@ async function watchCspViolations(context: BrowserContext, report: (violation: s
     });
   }, CSP_BINDING);
   context.on("console", (message) => {
-    if (message.type() === "error" && /Content.Security.Policy/i.test(message.text())) {
-      report(`console: ${message.text()}`);
-    }
+    const text = message.text();
+    // Chromium warns of a Permissions-Policy feature it does not know, which then does nothing.
+    const isPolicyError = message.type() === "error" && /Content.Security.Policy/i.test(text);
+    if (isPolicyError || /Error with Permissions-Policy header/i.test(text)) report(`console: ${text}`);
   });
 }
 

@@ -13,7 +13,8 @@ export type SecurityHeaderOptions = AddressOptions & {
   publicAddress?: string;
 };
 
-// What the page may use; microphone, location and the rest it never needs.
+// What the page may use; microphone, location and the rest it never needs. Only features Chromium knows:
+// it warns about any other.
 const PERMISSIONS_POLICY = [
   "camera=(self)",
   "microphone=()",
@@ -23,7 +24,6 @@ const PERMISSIONS_POLICY = [
   "usb=()",
   "serial=()",
   "hid=()",
-  "bluetooth=()",
   "midi=()",
   "accelerometer=()",
   "gyroscope=()",
@@ -74,7 +74,7 @@ export function connectSources(options: SecurityHeaderOptions): (req: Asked) => 
     }
   }
   return (req) => {
-    // 'self' covers the page's own WebSocket in CSP Level 3; older browsers need it named.
+    // 'self' covers the page's own WebSocket in CSP Level 3 (Chromium does); older browsers need it named.
     const own = originOf(publicOrigin(req as IncomingMessage, options).replace(/^http/, "ws"));
     return [
       "'self'",
@@ -106,7 +106,8 @@ export function securityHeaders(
         "form-action": ["'self'"],
         "frame-ancestors": ["'none'"],
         "object-src": ["'none'"],
-        // 'report-sample' lets a violation report show what was refused.
+        // 'report-sample' lets a violation report show what was refused; the browser tests tell msgpackr's
+        // harmless probe from any other eval by it.
         "script-src": ["'self'", "'report-sample'"],
         "script-src-attr": ["'none'"],
         // react-native-web writes its styles into style tags and attributes as it runs.
