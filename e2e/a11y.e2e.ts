@@ -1,5 +1,6 @@
 // An automated audit of every screen with axe-core, and the wheel's spin under reduced motion.
 import assert from "node:assert/strict";
+import fs from "node:fs";
 import { after, before, test } from "node:test";
 
 import type { Page } from "playwright-core";
@@ -31,7 +32,8 @@ type Finding = { id: string; impact: string | null; nodes: string[] };
 
 /** Runs axe on the page as it stands; fails on a serious or critical finding or on a button without a name. */
 async function audit(page: Page, screen: string) {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE });
+  // Evaluated rather than added as a script tag, which the page's policy refuses as inline.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(fs.readFileSync(AXE, "utf8"));
   // Let entrances settle, so the audit sees the screen a player sees.
   await page.waitForTimeout(1200);
   const result = await page.evaluate(async () => {

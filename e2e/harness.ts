@@ -20,6 +20,8 @@ export type Harness = {
   baseUrl: string;
   openPlayer(name: string, options?: { locale?: string; path?: string }): Promise<Player>;
   screenshot(page: Page, name: string): Promise<void>;
+  /** The content security policy violations the pages have reported so far, taken out of the record. */
+  takeCspViolations(): string[];
   /** Shuts the game server down (its rooms hear that it restarts) and starts a fresh one on the same port. */
   restartServer(): Promise<void>;
   close(): Promise<void>;
@@ -37,6 +39,42 @@ export function findChromium(): string {
     }
   }
   throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+const CSP_BINDING = "__quorbleCspViolation";
+// msgpackr (in colyseus.js) tries `new Function("")` once to learn whether it may compile its readers, and
+// reads without them when it may not: the one refusal that is expected. The policy's 'report-sample' shows
+// the whole of what was refused, so nothing else can pass for it.
+const EMPTY_FUNCTION_PROBE = "(function anonymous(\n) {\n\n})";
+
+type CspViolation = { directive: string; blocked: string; sample: string; where: string };
+
+/**
+ * Reports every securitypolicyviolation event of the context's pages, and the console's errors about the
+ * policies themselves (a source the browser cannot read raises no event).
+ */
+async function watchCspViolations(context: BrowserContext, report: (violation: string) => void): Promise<void> {
+  await context.exposeBinding(CSP_BINDING, (_source, { directive, blocked, sample, where }: CspViolation) => {
+    if (directive === "script-src" && blocked === "eval" && sample === EMPTY_FUNCTION_PROBE) return;
+    report(`${directive} refused ${blocked || "inline"}${sample ? ` (${JSON.stringify(sample)})` : ""} at ${where}`);
+  });
+  await context.addInitScript((binding) => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      const send = (window as unknown as Record<string, (violation: CspViolation) => void>)[binding];
+      send({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        sample: event.sample,
+        where: `${event.sourceFile || "?"}:${event.lineNumber}:${event.columnNumber}`,
+      });
+    });
+  }, CSP_BINDING);
+  context.on("console", (message) => {
+    const text = message.text();
+    // Chromium warns of a Permissions-Policy feature it does not know, which then does nothing.
+    const isPolicyError = message.type() === "error" && /Content.Security.Policy/i.test(text);
+    if (isPolicyError || /Error with Permissions-Policy header/i.test(text)) report(`console: ${text}`);
+  });
 }
 
 export type HarnessOptions = {
@@ -73,6 +111,8 @@ export async function startHarness({
     ],
   });
   const contexts: BrowserContext[] = [];
+  // A page the server's policy breaks fails the run when the harness closes.
+  let cspViolations: string[] = [];
 
   return {
     get server() {
@@ -88,6 +128,7 @@ export async function startHarness({
         locale: options.locale ?? "en-US",
       });
       contexts.push(context);
+      await watchCspViolations(context, (violation) => cspViolations.push(`[${name}] ${violation}`));
       const page = await context.newPage();
       page.on("pageerror", (error) => console.error(`[${name}] page error:`, error));
       await page.goto(baseUrl + (options.path ?? "/"));
@@ -95,6 +136,11 @@ export async function startHarness({
     },
     async screenshot(page, name) {
       await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+    },
+    takeCspViolations() {
+      const taken = cspViolations;
+      cspViolations = [];
+      return taken;
     },
     async restartServer() {
       const { port } = server;
@@ -105,6 +151,9 @@ export async function startHarness({
       await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
       await browser.close();
       await server.shutdown();
+      if (cspViolations.length > 0) {
+        throw new Error(`The content security policy refused:\n${cspViolations.join("\n")}`);
+      }
     },
   };
 }

@@ -11,6 +11,7 @@ import { AvatarStore } from "./http/avatarStore";
 import { clientConfigRouter } from "./http/clientConfig";
 import { errorHandler, notFound } from "./http/errors";
 import { takeOverRequests } from "./http/matchmake";
+import { securityHeaders } from "./http/securityHeaders";
 import { webBuildRouter } from "./http/webBuild";
 import { QuorbleRoom } from "./room/QuorbleRoom";
 import { allowOnlyPrivateMatchmaking, matchmakingBackend } from "./room/scaleOut";
@@ -70,12 +71,20 @@ export async function startGameServer(
 
   const httpServer = http.createServer(httpServerOptions(settings));
   const gameServer = new Server({
-    transport: new SpreadHeartbeatTransport(httpServer, settings.heartbeatMs, settings.heartbeatTickMs),
+    transport: new SpreadHeartbeatTransport(httpServer, settings.heartbeatMs, settings.heartbeatTickMs, {
+      trustProxy: settings.trustProxy,
+    }),
     ...matchmakingBackend(settings),
     gracefullyShutdown: options.handleSignals === true,
     greet: false,
   });
-  takeOverRequests(httpServer, app, settings);
+  const headers = securityHeaders({
+    ...addresses,
+    configuredServer: settings.clientConfig.V2_CLIENT_colyseus,
+    scaleOut: settings.redisUrl !== undefined,
+    publicAddress: settings.publicAddress,
+  });
+  takeOverRequests(httpServer, app, settings, headers);
   gameServer.onBeforeShutdown(() => uploads.drain(settings.shutdownUploadWaitMs));
   allowOnlyPrivateMatchmaking();
   gameServer.define(ROOM_NAME, QuorbleRoom, { settings: roomSettings(settings) });

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from "node:http";
 
 import { requestServerAddress } from "./clientConfig";
-import { publicOrigin, type AddressOptions } from "./hosts";
+import { isAllowedOrigin, publicOrigin, type AddressOptions } from "./hosts";
 
 type Asked = { headers?: Record<string, string>; localAddress?: string; localPort?: number; encrypted?: boolean };
 
@@ -65,5 +65,19 @@ describe("the configuration's server address", () => {
     const secure = asked({ headers: { host: "game.example" }, encrypted: true });
     expect(requestServerAddress(plain as never, listed)).toBe("ws://game.example:8080");
     expect(requestServerAddress(secure as never, listed)).toBe("wss://game.example");
+  });
+});
+
+describe("isAllowedOrigin", () => {
+  it.each([
+    ["the page's own origin, on an unlisted name", listed, { host: "party.lan:2567" }, "http://party.lan:2567", true],
+    ["another port of that unlisted name", listed, { host: "party.lan:2567" }, "http://party.lan:8081", false],
+    ["a listed IPv6 host", listed, {}, "http://[::1]:8081", true],
+    ["the proxy's public name, believed", behindProxy, { "x-forwarded-host": "party.lan" }, "https://party.lan", true],
+    ["the proxy's public name, not believed", listed, { "x-forwarded-host": "party.lan" }, "https://party.lan", false],
+    ["another scheme", listed, {}, "ftp://game.example", false],
+    ["a trailing slash", listed, {}, "https://game.example/", false],
+  ])("judges %s", (_label, options, headers, origin, allowed) => {
+    expect(isAllowedOrigin(origin, asked({ headers }), options)).toBe(allowed);
   });
 });

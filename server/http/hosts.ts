@@ -65,3 +65,20 @@ function publicScheme(req: IncomingMessage, trustProxy: boolean): "http" | "http
 export function publicOrigin(req: IncomingMessage, options: AddressOptions): string {
   return `${publicScheme(req, options.trustProxy)}://${publicHost(req, options.allowedHosts, options.trustProxy)}`;
 }
+
+// A serialised origin as browsers send it: scheme and authority, no user, path or query.
+const ORIGIN = /^(https?):\/\/([^/?#@\s]+)$/i;
+
+/**
+ * Whether a page of this origin may use the server from a browser: a page of the server itself as it was
+ * asked, or one on any port of an allowed host (the Expo development page beside the game server among them).
+ */
+export function isAllowedOrigin(origin: string, req: IncomingMessage, options: AddressOptions): boolean {
+  const match = ORIGIN.exec(origin);
+  const parsed = match ? splitHost(match[2]) : undefined;
+  if (!match || !parsed) return false;
+  if (options.allowedHosts.includes(parsed.name)) return true;
+  const forwarded = options.trustProxy ? req.headers["x-forwarded-host"] : undefined;
+  const asked = [req.headers.host, (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(",")[0]];
+  return asked.some((host) => host?.trim().toLowerCase() === match[2].toLowerCase());
+}

@@ -4,7 +4,7 @@ import path from "node:path";
 
 import { ROOM_NAME } from "../../protocol";
 import { request, rawConnection, sleep, tryWrite } from "../testing/rawHttp";
-import { createBotRoom, joinBot, waitForState } from "../testing/bots";
+import { createBotRoom, defaultCreateOptions, joinBot, waitForState } from "../testing/bots";
 import { withTestServer } from "../testing/withTestServer";
 
 const MAX_BYTES = 4096;
@@ -12,6 +12,7 @@ const server = withTestServer({
   // No web build, so that unknown pages are 404 rather than the client's page.
   webBuildDir: fs.mkdtempSync(path.join(os.tmpdir(), "quorble-no-web-")),
   matchmakeMaxBytes: MAX_BYTES,
+  allowedHosts: ["127.0.0.1", "game.example"],
   bodyTimeoutMs: 500,
   headersTimeoutMs: 800,
   requestTimeoutMs: 1500,
@@ -31,7 +32,7 @@ describe("matchmaking routes", () => {
     const room = await createBotRoom(server().address);
     const guest = await joinBot(server().address, room.roomId, "Bea");
     expect(guest.roomId).toBe(room.roomId);
-    const rejoin = await post(`/matchmake/reconnect/${room.roomId}`, { reconnectionToken: "forged:token" });
+    const rejoin = await post(`/matchmake/reconnect/${room.roomId}`, { reconnectionToken: "forgedTok" });
     expect(JSON.parse(rejoin.body)).toMatchObject({ code: 4214 });
     await Promise.all([room.leave(), guest.leave()]);
   });
@@ -67,6 +68,120 @@ describe("matchmaking routes", () => {
     expect(room.state.players[0].username).toBe("Ada");
     await expect(joinBot(server().address, room.roomId, "\u200b\u2066\u3164 ")).rejects.toMatchObject({ code: 400 });
     await room.leave();
+  });
+});
+
+describe("what a request carries", () => {
+  const REJOIN_REFUSAL = { error: "A rejoin needs the token its room gave." };
+  const PICTURE_REFUSAL = { error: "A picture is named as the server named it when it was stored." };
+
+  it("takes a rejoin token of the form Colyseus issues to the next step, which refuses a stale one", async () => {
+    const room = await createBotRoom(server().address);
+    const [pin, secret] = room.reconnectionToken.split(":");
+    expect(pin).toBe(room.roomId);
+    expect(secret).toMatch(/^[A-Za-z0-9_-]{9}$/);
+    const stale = await post(`/matchmake/reconnect/${pin}`, { reconnectionToken: "A-b_C1d2E" });
+    expect(stale.status).toBe(200);
+    expect(JSON.parse(stale.body)).toMatchObject({ code: 4214 });
+    await room.leave();
+  });
+
+  it.each([
+    ["a list", ["A-b_C1d2E"]],
+    ["an object", { length: 9 }],
+    ["a number", 123456789],
+    ["nothing", undefined],
+    ["the whole roomId:secret", "123456:A-b_C1d2E"],
+    ["an over-long token", "A".repeat(3000)],
+    ["a short token", "A-b"],
+    ["a token with a path", "../../etc"],
+  ])("refuses %s for a rejoin token, with its own message", async (_label, reconnectionToken) => {
+    const answer = await post("/matchmake/reconnect/123456", { reconnectionToken });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body)).toEqual(REJOIN_REFUSAL);
+  });
+
+  it("refuses a rejoin to a room id that is no PIN", async () => {
+    const answer = await post("/matchmake/reconnect/not-a-pin", { reconnectionToken: "A-b_C1d2E" });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body)).toEqual(REJOIN_REFUSAL);
+  });
+
+  it.each([
+    ["a list", ["device-1-0123456789ab"]],
+    ["an object", { name: "device-1-0123456789ab" }],
+    ["a path", "../../etc/passwd"],
+    ["an address", "http://evil.example/x.png"],
+  ])("refuses %s for a picture, at create and at join", async (_label, avatar) => {
+    const created = await post(`/matchmake/create/${ROOM_NAME}`, { ...defaultCreateOptions, avatar });
+    expect(created.status).toBe(400);
+    expect(JSON.parse(created.body)).toEqual(PICTURE_REFUSAL);
+    const room = await createBotRoom(server().address);
+    const joined = await post(`/matchmake/joinById/${room.roomId}`, { username: "Bea", avatar, deviceId: "x" });
+    expect(joined.status).toBe(400);
+    expect(JSON.parse(joined.body)).toEqual(PICTURE_REFUSAL);
+    await room.leave();
+  });
+
+  it("seats a player with a picture the store named, or with none", async () => {
+    const room = await createBotRoom(server().address, { avatar: "device-1-0123456789ab" });
+    const guest = await joinBot(server().address, room.roomId, "Bea");
+    await waitForState(room, (state) => state.players.length === 2);
+    expect(room.state.players.map((player) => player.avatar)).toEqual(["device-1-0123456789ab", ""]);
+    await Promise.all([room.leave(), guest.leave()]);
+  });
+});
+
+describe("pages of other origins", () => {
+  const preflight = (origin: string) =>
+    request(server().port, {
+      method: "OPTIONS",
+      path: `/matchmake/create/${ROOM_NAME}`,
+      headers: { Origin: origin, "Access-Control-Request-Method": "POST" },
+    });
+  const create = (headers: Record<string, string>) =>
+    request(server().port, {
+      method: "POST",
+      path: `/matchmake/create/${ROOM_NAME}`,
+      headers: { "Content-Type": "application/json", ...headers },
+      body: JSON.stringify({ ...defaultCreateOptions, deviceId: "cors-device" }),
+    });
+
+  it.each([
+    ["the server's own origin", () => `http://127.0.0.1:${server().port}`],
+    ["an allowed host's origin", () => "https://game.example"],
+    ["a development page on another port of an allowed host", () => "http://game.example:8081"],
+  ])("lets in %s, named, and never with credentials", async (_label, origin) => {
+    const answer = await preflight(origin());
+    expect(answer.status).toBe(204);
+    expect(answer.headers["access-control-allow-origin"]).toBe(origin());
+    expect(answer.headers["access-control-allow-credentials"]).toBeUndefined();
+    expect(answer.headers.vary).toMatch(/Origin/);
+  });
+
+  it.each([
+    ["another site", "https://evil.example"],
+    ["an allowed name inside another", "https://game.example.evil.example"],
+    ["a sandboxed page", "null"],
+    ["a file", "file://"],
+    ["a name with a path", "https://game.example/x"],
+    ["an address with a user", "https://game.example@evil.example"],
+  ])("refuses %s, before and instead of the request", async (_label, origin) => {
+    const checked = await preflight(origin);
+    expect(checked.status).toBe(403);
+    expect(checked.headers["access-control-allow-origin"]).toBeUndefined();
+    expect(checked.headers["access-control-allow-credentials"]).toBeUndefined();
+    const sent = await create({ Origin: origin });
+    expect(sent.status).toBe(403);
+    expect(JSON.parse(sent.body)).toEqual({ error: expect.any(String) });
+  });
+
+  it("serves the app, which sends no origin at all", async () => {
+    const answer = await create({});
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.body)).toMatchObject({ sessionId: expect.any(String) });
+    expect(answer.headers["access-control-allow-origin"]).toBeUndefined();
+    expect(answer.headers["access-control-allow-credentials"]).toBeUndefined();
   });
 });
 

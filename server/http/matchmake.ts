@@ -2,10 +2,12 @@ import type { IncomingMessage, RequestListener, Server as HttpServer, ServerResp
 
 import { ErrorCode, getBearerToken, matchMaker } from "@colyseus/core";
 
+import { PIN_LENGTH } from "../../protocol";
 import type { ServerSettings } from "../config";
 import { quote } from "../quote";
 import { PRIVATE_MATCHMAKING } from "../room/scaleOut";
 import { cleanProfile } from "../rules/names";
+import { isAllowedOrigin } from "./hosts";
 import { addressKey, clientAddress, RateLimiter } from "./rateLimit";
 
 export const MATCHMAKE_PATH = "/matchmake";
@@ -14,13 +16,26 @@ export const MATCHMAKE_PATH = "/matchmake";
 const METHODS = new Set(PRIVATE_MATCHMAKING);
 const ROUTE = /^\/matchmake\/([A-Za-z]{1,32})\/([A-Za-z0-9_-]{1,64})$/;
 const ALLOWED = "POST, OPTIONS";
+// What colyseus.js sends; browsers cap how long a preflight is kept anyway.
+const CORS_HEADERS = {
+  "Access-Control-Allow-Methods": ALLOWED,
+  "Access-Control-Allow-Headers": "Content-Type, Accept, Authorization",
+  "Access-Control-Max-Age": "3600",
+  Vary: "Origin",
+};
 const MESSAGE_MAX_LENGTH = 200;
+const PIN = new RegExp(`^\\d{${PIN_LENGTH}}$`);
+// Colyseus 0.16 issues a seat's rejoin secret as a nanoid of nine characters.
+const REJOIN_SECRET = /^[A-Za-z0-9_-]{9}$/;
 // After a refusal, the rest of a body is read and dropped for at most this long, so the answer is not lost to a reset.
 const DRAIN_MS = 1000;
 
+/** Sets the headers every answer carries, then hands the request on. */
+export type HeaderSetter = (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void;
+
 export type MatchmakeSettings = Pick<
   ServerSettings,
-  "matchmakeMaxBytes" | "bodyTimeoutMs" | "trustProxy" | "matchmakeRate" | "pinFailureRate"
+  "matchmakeMaxBytes" | "bodyTimeoutMs" | "trustProxy" | "matchmakeRate" | "pinFailureRate" | "allowedHosts"
 >;
 
 export function isMatchmakePath(url: string | undefined): boolean {
@@ -90,6 +105,28 @@ function parseOptions(body: Buffer): Record<string, unknown> {
   return parsed as Record<string, unknown>;
 }
 
+/** Create and join: the player's names as the room will show them. */
+function seatOptions(options: Record<string, unknown>): Record<string, unknown> {
+  const outcome = cleanProfile(options);
+  if (outcome.kind === "blankName") throw new Refusal(400, "A name needs at least one visible character.");
+  if (outcome.kind === "badAvatar") {
+    throw new Refusal(400, "A picture is named as the server named it when it was stored.");
+  }
+  return { ...options, ...outcome.profile };
+}
+
+/**
+ * A rejoin: the room's PIN in the path and the token's secret in the body, the two halves of the
+ * "roomId:secret" that colyseus.js keeps; only the token goes on, so nothing else reaches the room's lookup.
+ */
+function rejoinOptions(roomId: string, options: Record<string, unknown>): Record<string, unknown> {
+  const token = options.reconnectionToken;
+  if (!PIN.test(roomId) || typeof token !== "string" || !REJOIN_SECRET.test(token)) {
+    throw new Refusal(400, "A rejoin needs the token its room gave.");
+  }
+  return { reconnectionToken: token };
+}
+
 /**
  * The matchmaker's HTTP side in place of Colyseus' own: three methods only, bodies bounded in size and time
  * before they are parsed, every method and path answered, and each address held to a rate.
@@ -108,6 +145,10 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
     const method = route?.[1];
     const roomName = route?.[2] ?? "";
     if (!method || !METHODS.has(method)) throw new Refusal(404, "No such matchmaking method.");
+    // A page elsewhere is refused outright, not merely kept from reading: a text/plain POST needs no preflight.
+    if (req.headers.origin !== undefined && !cors["Access-Control-Allow-Origin"]) {
+      throw new Refusal(403, "Pages of this origin may not use matchmaking.");
+    }
     if (req.method === "OPTIONS") return send(res, 204, cors);
     if (req.method !== "POST") throw new Refusal(405, "Matchmaking takes POST only.", { Allow: ALLOWED });
     if (matchMaker.state === matchMaker.MatchMakerState.SHUTTING_DOWN) {
@@ -121,15 +162,11 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
 
     const clientOptions = parseOptions(await readBody(req, settings.matchmakeMaxBytes, settings.bodyTimeoutMs));
     // A rejoin takes back its seat as it was; create and join bring the player's names, cleaned here only.
-    if (method !== "reconnect") {
-      const profile = cleanProfile(clientOptions);
-      if (!profile) throw new Refusal(400, "A name needs at least one visible character.");
-      Object.assign(clientOptions, profile);
-    }
+    const options = method === "reconnect" ? rejoinOptions(roomName, clientOptions) : seatOptions(clientOptions);
 
     let answer: object;
     try {
-      answer = await matchMaker.controller.invokeMethod(method, roomName, clientOptions, {
+      answer = await matchMaker.controller.invokeMethod(method, roomName, options, {
         token: getBearerToken(req.headers.authorization ?? ""),
         headers: req.headers,
         ip: address ?? "",
@@ -148,11 +185,12 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
   }
 
   return (req: IncomingMessage, res: ServerResponse) => {
-    const cors: Record<string, string> = {
-      ...matchMaker.controller.DEFAULT_CORS_HEADERS,
-      ...matchMaker.controller.getCorsHeaders(req),
-      "Access-Control-Allow-Methods": ALLOWED,
-    };
+    // Named origins only, and no credentials: the app (which sends no Origin) needs none of it.
+    const origin = req.headers.origin;
+    const allowed = origin !== undefined && isAllowedOrigin(origin, req, settings);
+    const cors: Record<string, string> = allowed
+      ? { ...CORS_HEADERS, "Access-Control-Allow-Origin": origin }
+      : { ...CORS_HEADERS };
     handle(req, res, cors).catch((error: unknown) => {
       if (error instanceof Refusal) return close(req, res, error, cors);
       console.error(`[matchmake] failed: ${quote(error instanceof Error ? error.message : "?", MESSAGE_MAX_LENGTH)}`);
@@ -166,10 +204,20 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
  * leaves some methods unanswered; this replaces it, so matchmaking goes through the handler above and every
  * other path to the app.
  */
-export function takeOverRequests(server: HttpServer, app: RequestListener, settings: MatchmakeSettings): void {
+export function takeOverRequests(
+  server: HttpServer,
+  app: RequestListener,
+  settings: MatchmakeSettings,
+  headers: HeaderSetter,
+): void {
   const matchmake = matchmakeHandler(settings);
   server.removeAllListeners("request");
   server.on("request", (req: IncomingMessage, res: ServerResponse) =>
-    isMatchmakePath(req.url) ? matchmake(req, res) : app(req, res),
+    // Every answer, matchmaking's too, carries the same security headers.
+    headers(req, res, (error) => {
+      if (error) return send(res, 500, { Connection: "close" });
+      if (isMatchmakePath(req.url)) matchmake(req, res);
+      else app(req, res);
+    }),
   );
 }

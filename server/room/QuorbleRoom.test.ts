@@ -83,13 +83,14 @@ describe("lobby", () => {
     expect(admin.state.players.map((player) => player.isAdmin)).toEqual([true, false, false]);
   });
 
-  it("bounds and cleans names on arrival", async () => {
+  it("bounds and cleans names on arrival, and refuses a picture the store never named", async () => {
+    await expect(createBotRoom(server.address, { avatar: 42 as never })).rejects.toMatchObject({ code: 400 });
     const admin = track(
-      await createBotRoom(server.address, { username: `  ${"x".repeat(500)}  `, avatar: 42 as never }),
+      await createBotRoom(server.address, { username: `  ${"x".repeat(500)}  `, avatar: "bot-0123456789ab" }),
     );
     const state = await waitForState(admin, (s) => s.players.length === 1);
     expect(state.players[0].username).toBe("x".repeat(24));
-    expect(state.players[0].avatar).toBe("");
+    expect(state.players[0].avatar).toBe("bot-0123456789ab");
   });
 
   it("starts only on the admin's command, once", async () => {

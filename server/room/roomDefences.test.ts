@@ -91,6 +91,33 @@ describe("frames", () => {
     expect(admin.state.started).toBe(false);
   });
 
+  it("logs a frame over the limit as one quoted line, once per address for a while", async () => {
+    const admin = await lobbyOf(1);
+    const printed: string[] = [];
+    const spies = (["error", "warn", "log", "info"] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
+        printed.push(parts.map(String).join(" "));
+      }),
+    );
+    try {
+      const oversized = commandFrame(CommandName.ADD_ITEM, { type: "RECORD", value: "x".repeat(2100) });
+      for (const from of ["127.0.0.7", "127.0.0.7", "127.0.0.7", "127.0.0.8"]) {
+        const seat = await reserveSeat(server().port, "joinById", seatOptions, admin.roomId);
+        const socket = await openSeat(server().port, seat, { localAddress: from });
+        socket.send(oversized);
+        expect(await closed(socket)).toBe(1009);
+      }
+      await settle();
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+    const frameLines = printed.filter((line) => /payload/i.test(line));
+    expect(frameLines).toEqual([
+      expect.stringMatching(/^\[ws\] 127\.0\.0\.7: "Max payload size exceeded" \(WS_ERR_UNSUPPORTED_MESSAGE_LENGTH\)$/),
+      expect.stringMatching(/^\[ws\] 127\.0\.0\.8: /),
+    ]);
+  });
+
   it("takes a vote written the way the client writes it", async () => {
     const admin = await lobbyOf(2);
     const seat = await reserveSeat(server().port, "joinById", seatOptions, admin.roomId);

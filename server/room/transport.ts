@@ -3,10 +3,16 @@ import type http from "node:http";
 import { WebSocketTransport } from "@colyseus/ws-transport";
 import type WebSocket from "ws";
 
+import { addressKey, clientAddress } from "../http/rateLimit";
+import { quote } from "../quote";
+import { ThrottledLog } from "../throttledLog";
+
 /** Our largest command (a wheel item of 130 characters) is well under 1 KB. */
 export const MAX_MESSAGE_BYTES = 2 * 1024;
 /** Unanswered pings in a row before a client is taken for gone. */
 const MAX_MISSED_PINGS = 2;
+/** A client's broken frames (too large, malformed) are logged at most once per this long per address. */
+const SOCKET_ERROR_LOG_INTERVAL_MS = 60_000;
 
 type Pinged = WebSocket & { pingCount: number };
 
@@ -19,17 +25,31 @@ function noop() {}
 export class SpreadHeartbeatTransport extends WebSocketTransport {
   private readonly slices: Set<Pinged>[] = [];
   private nextSlice = 0;
+  private readonly socketErrors = new ThrottledLog(SOCKET_ERROR_LOG_INTERVAL_MS);
 
   /** Each tick of tickMs pings one slice of the clients, so no tick touches more than a small share of them. */
-  constructor(server: http.Server, heartbeatMs: number, tickMs: number) {
+  constructor(server: http.Server, heartbeatMs: number, tickMs: number, options: { trustProxy?: boolean } = {}) {
     super({ server, maxPayload: MAX_MESSAGE_BYTES, pingInterval: heartbeatMs, pingMaxRetries: MAX_MISSED_PINGS });
     const count = Math.max(1, Math.round(heartbeatMs / tickMs));
     for (let index = 0; index < count; index += 1) this.slices.push(new Set());
-    this.wss.on("connection", (socket: Pinged) => {
+    this.wss.on("connection", (socket: Pinged, req: http.IncomingMessage) => {
       const slice = this.slices[this.nextSlice];
       this.nextSlice = (this.nextSlice + 1) % this.slices.length;
       slice.add(socket);
       socket.once("close", () => slice.delete(socket));
+      this.logErrorsBriefly(socket, addressKey(clientAddress(req, options.trustProxy === true)));
+    });
+  }
+
+  /**
+   * Colyseus prints a socket's error (a frame over the size limit, a malformed frame) with its whole stack,
+   * each time: its listener, added as the connection opened, gives way to one quoted line, throttled per address.
+   */
+  private logErrorsBriefly(socket: WebSocket, address: string) {
+    socket.removeAllListeners("error");
+    socket.on("error", (error: Error & { code?: unknown }) => {
+      const code = typeof error.code === "string" && /^[A-Z0-9_]{1,64}$/.test(error.code) ? ` (${error.code})` : "";
+      this.socketErrors.write(address, `[ws] ${address}: ${quote(error.message, 120)}${code}`);
     });
   }
 

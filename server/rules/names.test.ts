@@ -50,13 +50,47 @@ describe("cleanText", () => {
 });
 
 describe("cleanProfile", () => {
-  it("cleans and bounds each name a player arrives with", () => {
-    expect(
-      cleanProfile({ username: `  \u202eAda${"a".repeat(40)}`, avatar: "pic\n-1".padEnd(200, "x"), deviceType: 42 }),
-    ).toEqual({ username: `Ada${"a".repeat(21)}`, avatar: `pic -1${"x".repeat(122)}`, deviceType: "" });
+  const PICTURE = "device-1-0123456789ab";
+
+  it("cleans and bounds each name a player arrives with, and keeps the picture's name as the store gave it", () => {
+    expect(cleanProfile({ username: `  \u202eAda${"a".repeat(40)}`, avatar: PICTURE, deviceType: 42 })).toEqual({
+      kind: "clean",
+      profile: { username: `Ada${"a".repeat(21)}`, avatar: PICTURE, deviceType: "" },
+    });
+  });
+
+  it.each([
+    ["none", undefined],
+    ["an empty one", ""],
+  ])("takes a player with %s for a picture", (_label, avatar) => {
+    expect(cleanProfile({ username: "Ada", avatar })).toEqual({
+      kind: "clean",
+      profile: { username: "Ada", avatar: "", deviceType: "" },
+    });
+  });
+
+  // Profiles made before pictures were bound to an install hold the bare device id; the store still has them.
+  it.each(["device-1", "DEVICE_1-abc"])("takes the older picture name %s, which the store still serves", (avatar) => {
+    expect(cleanProfile({ username: "Ada", avatar })).toMatchObject({ kind: "clean", profile: { avatar } });
   });
 
   it("refuses a player whose name shows nothing, whatever the rest says", () => {
-    expect(cleanProfile({ username: "\u200b\u2066", avatar: "pic-1", deviceType: "ios" })).toBeUndefined();
+    expect(cleanProfile({ username: "\u200b\u2066", avatar: PICTURE, deviceType: "ios" })).toEqual({
+      kind: "blankName",
+    });
+  });
+
+  it.each([
+    ["a list", [PICTURE]],
+    ["an object", { toString: () => PICTURE }],
+    ["a number", 42],
+    ["null", null],
+    ["a path", "../device-1-0123456789ab"],
+    ["a name with spaces around it", ` ${PICTURE} `],
+    ["a name with a control character", `device\n-1-0123456789ab`],
+    ["an address", `http://evil.example/${PICTURE}`],
+    ["a name over 128 characters", `${"d".repeat(116)}-0123456789ab`],
+  ])("refuses %s for a picture's name", (_label, avatar) => {
+    expect(cleanProfile({ username: "Ada", avatar })).toEqual({ kind: "badAvatar" });
   });
 });

@@ -1,7 +1,8 @@
 // Names as they enter the server: a player's name, their picture's name and their kind of device.
 
+import { isAvatarName } from "../http/avatarStore";
+
 export const USERNAME_MAX_LENGTH = 24;
-export const AVATAR_NAME_MAX_LENGTH = 128;
 const DEVICE_TYPE_MAX_LENGTH = 16;
 
 // Characters that draw nothing, reorder the text around them, or control the terminal or layout:
@@ -49,16 +50,23 @@ export function cleanUsername(value: unknown): string | undefined {
 /** What a create or a join says about its player, as the room will show it. */
 export type SeatProfile = { username: string; avatar: string; deviceType: string };
 
+export type ProfileOutcome =
+  | { kind: "clean"; profile: SeatProfile }
+  | { kind: "blankName" }
+  /** The picture is named neither as the store names what it keeps nor left empty. */
+  | { kind: "badAvatar" };
+
 /**
  * The one cleaning of the names a player arrives with, done where they enter the server (the matchmaking
- * request); undefined when the player's name shows nothing.
+ * request). A picture's name is not cleaned but checked: every client shows it, so it is the store's or none.
  */
-export function cleanProfile(options: Readonly<Record<string, unknown>>): SeatProfile | undefined {
+export function cleanProfile(options: Readonly<Record<string, unknown>>): ProfileOutcome {
   const username = cleanUsername(options.username);
-  if (username === undefined) return undefined;
+  if (username === undefined) return { kind: "blankName" };
+  const avatar = options.avatar === undefined ? "" : options.avatar;
+  if (typeof avatar !== "string" || (avatar !== "" && !isAvatarName(avatar))) return { kind: "badAvatar" };
   return {
-    username,
-    avatar: cleanText(options.avatar, AVATAR_NAME_MAX_LENGTH),
-    deviceType: cleanText(options.deviceType, DEVICE_TYPE_MAX_LENGTH),
+    kind: "clean",
+    profile: { username, avatar, deviceType: cleanText(options.deviceType, DEVICE_TYPE_MAX_LENGTH) },
   };
 }

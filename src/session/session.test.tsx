@@ -31,7 +31,7 @@ afterEach(() => {
 
 const createOptions: CreateOptions = {
   username: "Phone",
-  avatar: "device-1",
+  avatar: "device-1-0123456789ab",
   pack: "GET_STARTED",
   playedQuestions: [3, 7],
   locale: "de",
@@ -89,7 +89,11 @@ describe("create and join", () => {
     expect(room.roomId).toMatch(/^\d{6}$/);
     expect(slice()).toMatchObject({ isConnected: true, roomId: room.roomId, sessionId: room.sessionId });
     await waitFor(() =>
-      expect(slice().state?.players[0]).toMatchObject({ username: "Phone", avatar: "device-1", isAdmin: true }),
+      expect(slice().state?.players[0]).toMatchObject({
+        username: "Phone",
+        avatar: "device-1-0123456789ab",
+        isAdmin: true,
+      }),
     );
     expect(await stored()).toEqual({
       room: JSON.stringify(room.roomId),

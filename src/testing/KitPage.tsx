@@ -99,7 +99,8 @@ function Avatars() {
       </View>
       <Avatar url={KIT_AVATAR} size="medium" />
       <View style={styles.square}>
-        <RemoteImage source="http://127.0.0.1:9/never.png" style={StyleSheet.absoluteFill} />
+        {/* A picture the server refuses: it fails within the page's content security policy. */}
+        <RemoteImage source={`${httpBase}/avatars/no.such.picture`} style={StyleSheet.absoluteFill} />
       </View>
     </View>
   );

@@ -40,7 +40,7 @@ afterEach(() => {
   sessions = [];
 });
 
-const complete = { ...defaultProfile, username: "Phone", avatar: "device-1", isValid: true };
+const complete = { ...defaultProfile, username: "Phone", avatar: "device-1-0123456789ab", isValid: true };
 
 function renderJoin(params: Parameters<typeof Join>[0]["route"]["params"], profile = complete) {
   const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
