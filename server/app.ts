@@ -73,6 +73,7 @@ export async function startGameServer(
   const gameServer = new Server({
     transport: new SpreadHeartbeatTransport(httpServer, settings.heartbeatMs, settings.heartbeatTickMs, {
       trustProxy: settings.trustProxy,
+      upgradeRate: settings.upgradeRate,
     }),
     ...matchmakingBackend(settings),
     gracefullyShutdown: options.handleSignals === true,

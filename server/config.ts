@@ -39,6 +39,8 @@ export type ServerSettings = GameSettings & {
   bodyTimeoutMs: number;
   /** Matchmaking requests per address, and joins by a PIN that is no live room. */
   matchmakeRate: Rate;
+  /** WebSocket upgrades per address. */
+  upgradeRate: Rate;
   pinFailureRate: Rate;
   /** Picture uploads per address and per install; pictures one install may keep; bytes all pictures may take. */
   avatarUploadRate: Rate;
@@ -109,6 +111,7 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     requestTimeoutMs: readNumber(env, "QUORBLE_REQUEST_TIMEOUT_MS", 30_000),
     bodyTimeoutMs: readNumber(env, "QUORBLE_BODY_TIMEOUT_MS", 5_000),
     matchmakeRate: readRate(env, "QUORBLE_MATCHMAKE", { burst: 60, perMinute: 120 }),
+    upgradeRate: readRate(env, "QUORBLE_UPGRADES", { burst: 60, perMinute: 120 }),
     pinFailureRate: readRate(env, "QUORBLE_PIN_FAILURES", { burst: 10, perMinute: 6 }),
     avatarUploadRate: readRate(env, "QUORBLE_AVATAR_UPLOADS", { burst: 20, perMinute: 6 }),
     avatarInstallUploadRate: readRate(env, "QUORBLE_AVATAR_INSTALL_UPLOADS", { burst: 6, perMinute: 2 }),

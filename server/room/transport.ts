@@ -1,9 +1,10 @@
 import type http from "node:http";
 
+import { matchMaker } from "@colyseus/core";
 import { WebSocketTransport } from "@colyseus/ws-transport";
 import type WebSocket from "ws";
 
-import { addressKey, clientAddress } from "../http/rateLimit";
+import { addressKey, clientAddress, RateLimiter, type Rate } from "../http/rateLimit";
 import { quote } from "../quote";
 import { ThrottledLog } from "../throttledLog";
 
@@ -18,6 +19,25 @@ type Pinged = WebSocket & { pingCount: number };
 
 function noop() {}
 
+/** Whether the upgrade comes for a seat that a room of this process holds for it, read as Colyseus reads it. */
+export function hasSeatFor(url: string | undefined): boolean {
+  if (!url || url.length > 2048) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(`ws://server/${url}`);
+  } catch {
+    return false;
+  }
+  const sessionId = parsed.searchParams.get("sessionId");
+  const roomId = /\/[a-zA-Z0-9_-]+\/([a-zA-Z0-9_-]+)$/.exec(parsed.pathname)?.[1];
+  if (!sessionId || !roomId) return false;
+  const room = matchMaker.getLocalRoomById(roomId);
+  return room?.hasReservedSeat(sessionId, parsed.searchParams.get("reconnectionToken") ?? undefined) === true;
+}
+
+type Upgrade = { req: http.IncomingMessage };
+type Verdict = (isAllowed: boolean, code?: number, message?: string) => void;
+
 /**
  * The WebSocket transport with a spread heartbeat: Colyseus' own pings every client in one loop, which
  * freezes a process holding thousands of them for a noticeable time at every sweep.
@@ -28,8 +48,27 @@ export class SpreadHeartbeatTransport extends WebSocketTransport {
   private readonly socketErrors = new ThrottledLog(SOCKET_ERROR_LOG_INTERVAL_MS);
 
   /** Each tick of tickMs pings one slice of the clients, so no tick touches more than a small share of them. */
-  constructor(server: http.Server, heartbeatMs: number, tickMs: number, options: { trustProxy?: boolean } = {}) {
-    super({ server, maxPayload: MAX_MESSAGE_BYTES, pingInterval: heartbeatMs, pingMaxRetries: MAX_MISSED_PINGS });
+  constructor(
+    server: http.Server,
+    heartbeatMs: number,
+    tickMs: number,
+    options: { trustProxy?: boolean; upgradeRate?: Rate } = {},
+  ) {
+    const upgrades = options.upgradeRate ? new RateLimiter(options.upgradeRate) : undefined;
+    // A socket without a seat is refused at the upgrade, not opened and held until its error is sent.
+    const verifyClient = ({ req }: Upgrade, verdict: Verdict) => {
+      const address = addressKey(clientAddress(req, options.trustProxy === true));
+      if (upgrades && !upgrades.take(address)) return verdict(false, 429, "Too many connections");
+      if (!hasSeatFor(req.url)) return verdict(false, 403, "No seat");
+      verdict(true);
+    };
+    super({
+      server,
+      maxPayload: MAX_MESSAGE_BYTES,
+      pingInterval: heartbeatMs,
+      pingMaxRetries: MAX_MISSED_PINGS,
+      verifyClient,
+    });
     const count = Math.max(1, Math.round(heartbeatMs / tickMs));
     for (let index = 0; index < count; index += 1) this.slices.push(new Set());
     this.wss.on("connection", (socket: Pinged, req: http.IncomingMessage) => {

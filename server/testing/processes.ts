@@ -128,7 +128,12 @@ export async function startServerProcess(options: ServerProcessOptions = {}): Pr
       HOST: "127.0.0.1",
       ...(options.keepRateLimits
         ? {}
-        : { QUORBLE_MATCHMAKE_BURST: "1000000", QUORBLE_MATCHMAKE_PER_MINUTE: "1000000" }),
+        : {
+            QUORBLE_MATCHMAKE_BURST: "1000000",
+            QUORBLE_MATCHMAKE_PER_MINUTE: "1000000",
+            QUORBLE_UPGRADES_BURST: "1000000",
+            QUORBLE_UPGRADES_PER_MINUTE: "1000000",
+          }),
       ...options.env?.(port),
     },
     options.showErrors,
