@@ -20,7 +20,7 @@ type Pinged = WebSocket & { pingCount: number };
 function noop() {}
 
 /** Whether the upgrade comes for a seat that a room of this process holds for it, read as Colyseus reads it. */
-export function hasSeatFor(url: string | undefined): boolean {
+function hasSeatFor(url: string | undefined): boolean {
   if (!url || url.length > 2048) return false;
   let parsed: URL;
   try {

@@ -32,8 +32,10 @@ export type AvatarProps = {
 
 type AddressState = { for: string; url: string; downloading: boolean; isMissing: boolean };
 
+const keyOf = (httpBase: string, name: string) => `${httpBase} ${name}`;
+
 function addressStateOf(httpBase: string, name: string): AddressState {
-  const key = `${httpBase} ${name}`;
+  const key = keyOf(httpBase, name);
   if (!name || !httpBase) return { for: key, url: "", downloading: false, isMissing: true };
   const known = knownAddress(httpBase, name);
   return known
@@ -44,7 +46,7 @@ function addressStateOf(httpBase: string, name: string): AddressState {
 /** The download address of a stored picture: what is known at once, asked again only when stale or unknown. */
 function useDownloadAddress(name: string) {
   const httpBase = useContext(PictureServer);
-  const key = `${httpBase} ${name}`;
+  const key = keyOf(httpBase, name);
   const [address, setAddress] = useState(() => addressStateOf(httpBase, name));
   if (address.for !== key) setAddress(addressStateOf(httpBase, name));
   useEffect(() => {
@@ -56,7 +58,7 @@ function useDownloadAddress(name: string) {
         setAddress((shown) =>
           shown.url === answer.url && shown.isMissing === answer.isMissing && !shown.downloading
             ? shown
-            : { for: `${httpBase} ${name}`, ...answer, downloading: false },
+            : { for: keyOf(httpBase, name), ...answer, downloading: false },
         );
       })
       // An unreachable server is not a missing picture: what is shown stays, a first ask stops waiting.

@@ -1,4 +1,4 @@
-import { MAX_ADDRESS_LENGTH, parseServerAddress } from "../session/serverAddress";
+import { parseServerAddress } from "../session/serverAddress";
 import { PIN_LENGTH } from "../../protocol/wire";
 
 /** The app's own link scheme, declared in app.json. */
@@ -29,7 +29,6 @@ function serverParameter(query: string | undefined): string | undefined | null {
     }
   }
   if (value === undefined) return undefined;
-  if (value.length > MAX_ADDRESS_LENGTH) return null;
   const address = /^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value : `ws://${value}`;
   if (!/^wss?:\/\//i.test(address)) return null;
   return parseServerAddress(address)?.ws ?? null;

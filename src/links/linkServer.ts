@@ -2,12 +2,12 @@ import type { GameSession } from "../session/GameSession";
 import { parseServerAddress } from "../session/serverAddress";
 
 /** How long a link's server has to answer before the previous server stays. */
-export const LINK_SERVER_PROBE_MS = 5_000;
+const LINK_SERVER_PROBE_MS = 5_000;
 
 /** Whether the game server at `httpBase` answers its health check in time. */
-export async function isServerUp(httpBase: string, timeoutMs = LINK_SERVER_PROBE_MS): Promise<boolean> {
+async function isServerUp(httpBase: string): Promise<boolean> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const timer = setTimeout(() => controller.abort(), LINK_SERVER_PROBE_MS);
   try {
     const response = await fetch(`${httpBase}/health`, { signal: controller.signal });
     return response.status === 200;
@@ -22,12 +22,12 @@ export async function isServerUp(httpBase: string, timeoutMs = LINK_SERVER_PROBE
  * Moves the session to the server a link or a scanned code names, once that server answers; one that
  * does not answer leaves the current server in place.
  */
-export function linkServerSwitch(session: GameSession, probe = isServerUp) {
+export function linkServerSwitch(session: GameSession) {
   return async (server: string): Promise<"ok" | "unreachable"> => {
     const address = parseServerAddress(server);
     if (!address) return "unreachable";
     if (address.ws === session.serverAddress) return "ok";
-    if (!(await probe(address.http))) return "unreachable";
+    if (!(await isServerUp(address.http))) return "unreachable";
     session.setServerAddress("link", address.ws);
     return "ok";
   };

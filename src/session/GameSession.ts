@@ -343,7 +343,7 @@ export class GameSession implements SessionOperations {
     const at = this.generation;
     const token = dropped.reconnectionToken;
     const client =
-      this.roomAddress && this.roomAddress !== this.address ? makeRoomClient(this.roomAddress) : this.roomClient;
+      this.roomAddress && this.roomAddress.ws !== this.address.ws ? makeRoomClient(this.roomAddress) : this.roomClient;
     const run = (async () => {
       let rejoined: GameRoom;
       try {

@@ -11,7 +11,7 @@ export type ServerAddress = {
 };
 
 /** Nothing sane is longer; a longer text is refused unread. */
-export const MAX_ADDRESS_LENGTH = 512;
+const MAX_ADDRESS_LENGTH = 512;
 
 const ADDRESS = /^(wss?):\/\/(\[[0-9a-f:.]+\]|[^/:?#@\s[\]]+)(?::(\d{1,5}))?(\/[^?#\s]*)?$/i;
 

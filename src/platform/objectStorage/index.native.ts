@@ -24,11 +24,12 @@ export const objectStorage: ObjectStorageModule = {
   async upload(httpBase, deviceId, localPath) {
     const file = new File(localPath);
     if (!file.exists) throw new Error("the picture's file is gone");
+    const mimeType = mimeOf(localPath);
     const result = await file.upload(uploadAddress(httpBase, deviceId), {
       httpMethod: "PUT",
       uploadType: UploadType.BINARY_CONTENT,
-      headers: { [SECRET_HEADER]: await installSecret.get(), "Content-Type": mimeOf(localPath) },
-      mimeType: mimeOf(localPath),
+      headers: { [SECRET_HEADER]: await installSecret.get(), "Content-Type": mimeType },
+      mimeType,
     });
     return storedName(result.status, parseBody(result.body));
   },

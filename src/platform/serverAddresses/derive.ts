@@ -1,5 +1,5 @@
 /** The game server's port beside the bundler, unless the build names another. */
-export const GAME_PORT = Number(process.env.EXPO_PUBLIC_QUORBLE_SERVER_PORT) || 2567;
+const GAME_PORT = Number(process.env.EXPO_PUBLIC_QUORBLE_SERVER_PORT) || 2567;
 
 /** The game server on the machine whose "host:port" serves the bundle. */
 export function bundlerServerAddress(hostUri: string | null | undefined, port = GAME_PORT): string | undefined {

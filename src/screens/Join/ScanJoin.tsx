@@ -19,7 +19,7 @@ const SAME_CODE_QUIET_MS = 3_000;
  * What a scanned text leads to: an unusable code says so and changes nothing; a room's code closes the
  * scanner and joins as an opened link would, on the server it names.
  */
-export function useScanHandler(onJoin: () => void, open: (text: string) => Promise<unknown> = openScannedLink) {
+function useScanHandler(onJoin: () => void) {
   const last = useRef<{ text: string; at: number } | undefined>(undefined);
   const isJoining = useRef(false);
   return useCallback(
@@ -29,7 +29,7 @@ export function useScanHandler(onJoin: () => void, open: (text: string) => Promi
       if (target?.kind === "join") {
         isJoining.current = true;
         onJoin();
-        void open(text).finally(() => {
+        void openScannedLink(text).finally(() => {
           isJoining.current = false;
         });
         return;
@@ -41,7 +41,7 @@ export function useScanHandler(onJoin: () => void, open: (text: string) => Promi
       else if (target.kind === "badPin") notificationWrongLinkPin();
       else notificationLinkBadServer();
     },
-    [onJoin, open],
+    [onJoin],
   );
 }
 
