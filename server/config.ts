@@ -10,6 +10,8 @@ export type ServerSettings = GameSettings & {
   host: string;
   /** How long a dropped player's seat is kept, in seconds. */
   reconnectionSeconds: number;
+  /** How long a dropped seat is kept while the room is still a lobby, in seconds. */
+  lobbyHoldSeconds: number;
   /** How long a seat handed out by the matchmaker waits for its WebSocket, in seconds. */
   seatReservationSeconds: number;
   /** Send a patch right after the command or game timer that changed the state (QUORBLE_IMMEDIATE_PATCH=0: off). */
@@ -37,11 +39,16 @@ export type ServerSettings = GameSettings & {
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   bodyTimeoutMs: number;
-  /** Matchmaking requests per address, and joins by a PIN that is no live room. */
+  /**
+   * Matchmaking requests per phone (per seat for a rejoin) within a larger budget for their address, which
+   * a whole party behind one router shares; and joins by a PIN that is no live room, the same two ways.
+   */
+  matchmakePhoneRate: Rate;
   matchmakeRate: Rate;
   /** WebSocket upgrades per address. */
   upgradeRate: Rate;
   pinFailureRate: Rate;
+  addressPinFailureRate: Rate;
   /** Picture uploads per address and per install; pictures one install may keep; bytes all pictures may take. */
   avatarUploadRate: Rate;
   avatarInstallUploadRate: Rate;
@@ -62,6 +69,7 @@ const ROOM_KEYS = [
   "writingSeconds",
   "spinMs",
   "reconnectionSeconds",
+  "lobbyHoldSeconds",
   "seatReservationSeconds",
   "immediatePatch",
 ] as const satisfies readonly (keyof ServerSettings)[];
@@ -90,6 +98,7 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     port: readNumber(env, "PORT", 2567),
     host: env.HOST || "0.0.0.0",
     reconnectionSeconds: readNumber(env, "QUORBLE_RECONNECTION_SECONDS", 120),
+    lobbyHoldSeconds: readNumber(env, "QUORBLE_LOBBY_HOLD_SECONDS", 20),
     duelRounds: Math.max(1, Math.floor(readNumber(env, "QUORBLE_DUEL_ROUNDS", 10))),
     voteTimeMs: readNumber(env, "QUORBLE_VOTE_TIME_MS", 20_000),
     writingSeconds: Math.max(1, Math.floor(readNumber(env, "QUORBLE_WRITING_SECONDS", 180))),
@@ -110,9 +119,12 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     headersTimeoutMs: readNumber(env, "QUORBLE_HEADERS_TIMEOUT_MS", 10_000),
     requestTimeoutMs: readNumber(env, "QUORBLE_REQUEST_TIMEOUT_MS", 30_000),
     bodyTimeoutMs: readNumber(env, "QUORBLE_BODY_TIMEOUT_MS", 5_000),
-    matchmakeRate: readRate(env, "QUORBLE_MATCHMAKE", { burst: 60, perMinute: 120 }),
+    // A party of 16 phones and their retries fits in the address's budget; one phone spends only its own.
+    matchmakePhoneRate: readRate(env, "QUORBLE_MATCHMAKE_PHONE", { burst: 20, perMinute: 30 }),
+    matchmakeRate: readRate(env, "QUORBLE_MATCHMAKE", { burst: 320, perMinute: 480 }),
     upgradeRate: readRate(env, "QUORBLE_UPGRADES", { burst: 60, perMinute: 120 }),
     pinFailureRate: readRate(env, "QUORBLE_PIN_FAILURES", { burst: 10, perMinute: 6 }),
+    addressPinFailureRate: readRate(env, "QUORBLE_ADDRESS_PIN_FAILURES", { burst: 60, perMinute: 30 }),
     avatarUploadRate: readRate(env, "QUORBLE_AVATAR_UPLOADS", { burst: 20, perMinute: 6 }),
     avatarInstallUploadRate: readRate(env, "QUORBLE_AVATAR_INSTALL_UPLOADS", { burst: 6, perMinute: 2 }),
     avatarsPerInstall: Math.max(1, Math.floor(readNumber(env, "QUORBLE_AVATARS_PER_INSTALL", 3))),

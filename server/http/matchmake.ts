@@ -8,7 +8,7 @@ import { quote } from "../quote";
 import { PRIVATE_MATCHMAKING } from "../room/scaleOut";
 import { cleanProfile } from "../rules/names";
 import { isAllowedOrigin } from "./hosts";
-import { addressKey, clientAddress, RateLimiter } from "./rateLimit";
+import { addressKey, clientAddress, SharedBudget } from "./rateLimit";
 
 export const MATCHMAKE_PATH = "/matchmake";
 
@@ -29,13 +29,25 @@ const PIN = new RegExp(`^\\d{${PIN_LENGTH}}$`);
 const REJOIN_SECRET = /^[A-Za-z0-9_-]{9}$/;
 // After a refusal, the rest of a body is read and dropped for at most this long, so the answer is not lost to a reset.
 const DRAIN_MS = 1000;
+// What the clients send as their install's id; a request without one counts as one unnamed phone per address.
+const DEVICE_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
+const UNNAMED_PHONE = "-";
+// Requests refused as malformed spend a budget of their own, so a script's junk never spends the players'.
+const MALFORMED = "malformed";
 
 /** Sets the headers every answer carries, then hands the request on. */
 export type HeaderSetter = (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void;
 
 export type MatchmakeSettings = Pick<
   ServerSettings,
-  "matchmakeMaxBytes" | "bodyTimeoutMs" | "trustProxy" | "matchmakeRate" | "pinFailureRate" | "allowedHosts"
+  | "matchmakeMaxBytes"
+  | "bodyTimeoutMs"
+  | "trustProxy"
+  | "matchmakeRate"
+  | "matchmakePhoneRate"
+  | "pinFailureRate"
+  | "addressPinFailureRate"
+  | "allowedHosts"
 >;
 
 export function isMatchmakePath(url: string | undefined): boolean {
@@ -132,13 +144,33 @@ function rejoinOptions(roomId: string, options: Record<string, unknown>): Record
  * before they are parsed, every method and path answered, and each address held to a rate.
  */
 export function matchmakeHandler(settings: MatchmakeSettings) {
-  const requests = new RateLimiter(settings.matchmakeRate);
-  const pinFailures = new RateLimiter(settings.pinFailureRate);
+  // Creates and joins per phone; rejoins per seat, in budgets of their own, so a rejoin still goes through
+  // when a script has spent everything its address may create or join.
+  const seating = new SharedBudget(settings.matchmakePhoneRate, settings.matchmakeRate);
+  const rejoins = new SharedBudget(settings.matchmakePhoneRate, settings.matchmakeRate);
+  const malformed = new SharedBudget(settings.matchmakePhoneRate, settings.matchmakeRate);
+  const pinFailures = new SharedBudget(settings.pinFailureRate, settings.addressPinFailureRate);
 
-  const tooMany = (limiter: RateLimiter, key: string) =>
-    new Refusal(429, "Too many attempts from this address; try again later.", {
-      "Retry-After": String(limiter.retryAfterSeconds(key)),
-    });
+  const check = (budget: SharedBudget, address: string, phone: string) => {
+    const wait = budget.refusal(address, phone);
+    if (wait === undefined) return;
+    throw new Refusal(429, "Too many attempts; try again later.", { "Retry-After": String(wait) });
+  };
+
+  /** The options as the next step takes them; a malformed request is refused, after spending its own budget. */
+  function readOptions(method: string, roomName: string, body: Buffer, address: string) {
+    try {
+      const clientOptions = parseOptions(body);
+      // A rejoin takes back its seat as it was; create and join bring the player's names, cleaned here only.
+      return method === "reconnect" ? rejoinOptions(roomName, clientOptions) : seatOptions(clientOptions);
+    } catch (error) {
+      if (error instanceof Refusal) {
+        check(malformed, address, MALFORMED);
+        malformed.take(address, MALFORMED);
+      }
+      throw error;
+    }
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse, cors: Record<string, string>) {
     const route = ROUTE.exec((req.url ?? "").split("?")[0]);
@@ -157,12 +189,19 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
 
     const address = clientAddress(req, settings.trustProxy);
     const key = addressKey(address);
-    if (!requests.take(key)) throw tooMany(requests, key);
-    if (method === "joinById" && !pinFailures.allows(key)) throw tooMany(pinFailures, key);
-
-    const clientOptions = parseOptions(await readBody(req, settings.matchmakeMaxBytes, settings.bodyTimeoutMs));
-    // A rejoin takes back its seat as it was; create and join bring the player's names, cleaned here only.
-    const options = method === "reconnect" ? rejoinOptions(roomName, clientOptions) : seatOptions(clientOptions);
+    // The phone is named in the body, so the body (bounded in size and time) is read before any budget.
+    const body = await readBody(req, settings.matchmakeMaxBytes, settings.bodyTimeoutMs);
+    const options = readOptions(method, roomName, body, key);
+    const budget = method === "reconnect" ? rejoins : seating;
+    const phone =
+      method === "reconnect"
+        ? `${roomName}:${String(options.reconnectionToken)}`
+        : typeof options.deviceId === "string" && DEVICE_ID.test(options.deviceId)
+          ? options.deviceId
+          : UNNAMED_PHONE;
+    check(budget, key, phone);
+    if (method === "joinById") check(pinFailures, key, phone);
+    budget.take(key, phone);
 
     let answer: object;
     try {
@@ -176,7 +215,7 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
       const { code, message } = error as { code?: number; message?: string };
       // Only a PIN that names no live room counts as a guess.
       if (method === "joinById" && code === ErrorCode.MATCHMAKE_INVALID_ROOM_ID) {
-        if (!(await matchMaker.getRoomById(roomName))) pinFailures.take(key);
+        if (!(await matchMaker.getRoomById(roomName))) pinFailures.take(key, phone);
       }
       answer = { code, error: String(message ?? "matchmaking failed").slice(0, MESSAGE_MAX_LENGTH) };
     }

@@ -1,25 +1,35 @@
 import { request } from "../testing/rawHttp";
-import { createBotRoom } from "../testing/bots";
+import { ROOM_NAME } from "../../protocol";
+import { createBotRoom, defaultCreateOptions } from "../testing/bots";
 import { withTestServer } from "../testing/withTestServer";
 import { addressKey, RateLimiter } from "./rateLimit";
 
-// Other clients are other loopback addresses: 127.0.0.2, 127.0.0.3 and so on.
+// Other routers are other loopback addresses: 127.0.0.2, 127.0.0.3 and so on; phones are device ids.
 const server = withTestServer({
-  matchmakeRate: { burst: 30, perMinute: 30 },
+  matchmakePhoneRate: { burst: 10, perMinute: 1 },
+  matchmakeRate: { burst: 30, perMinute: 1 },
   pinFailureRate: { burst: 10, perMinute: 6 },
+  addressPinFailureRate: { burst: 20, perMinute: 1 },
 });
 
-describe("rate limits per address", () => {
-  const joinFrom = (localAddress: string, pin: string) =>
-    request(server().port, {
-      method: "POST",
-      path: `/matchmake/joinById/${pin}`,
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ username: "Bea", avatar: "", deviceId: `d-${localAddress}`, deviceType: "bot" }),
-      localAddress,
-    });
-  const wrongPin = (pin: string) => String(((Number(pin) + 1) % 900_000) + 100_000);
+const matchmake = (localAddress: string, path: string, body: unknown) =>
+  request(server().port, {
+    method: "POST",
+    path,
+    headers: { "Content-Type": "application/json" },
+    body: typeof body === "string" ? body : JSON.stringify(body),
+    localAddress,
+  });
+const profile = (deviceId: string) => ({ username: "Bea", avatar: "", deviceId, deviceType: "bot" });
+const joinFrom = (localAddress: string, pin: string, deviceId = `d-${localAddress}`) =>
+  matchmake(localAddress, `/matchmake/joinById/${pin}`, profile(deviceId));
+const createFrom = (localAddress: string, deviceId: string) =>
+  matchmake(localAddress, `/matchmake/create/${ROOM_NAME}`, { ...defaultCreateOptions, ...profile(deviceId) });
+const wrongPin = (pin: string) => String(((Number(pin) + 1) % 900_000) + 100_000);
+const seated = (answer: { body: string }) =>
+  (JSON.parse(answer.body) as { sessionId?: string }).sessionId !== undefined;
 
+describe("limits behind one router", () => {
   it("never slows a friend who mistypes the PIN three times", async () => {
     const room = await createBotRoom(server().address);
     for (let attempt = 0; attempt < 3; attempt += 1) {
@@ -33,37 +43,55 @@ describe("rate limits per address", () => {
     await room.leave();
   });
 
-  it("refuses a script that guesses PINs, and only that address", async () => {
+  it("refuses a phone that guesses PINs, and neither its room-mates on the same Wi-Fi nor other addresses", async () => {
     const room = await createBotRoom(server().address);
     const statuses: number[] = [];
-    for (let guess = 0; guess < 25; guess += 1) {
-      const answer = await joinFrom("127.0.0.3", String(100_000 + guess));
-      statuses.push(answer.status);
-    }
+    for (let guess = 0; guess < 25; guess += 1)
+      statuses.push((await joinFrom("127.0.0.3", String(100_000 + guess))).status);
     expect(statuses.filter((status) => status === 200).length).toBeLessThanOrEqual(10);
     expect(statuses.slice(-10)).toEqual(Array(10).fill(429));
     const blocked = await joinFrom("127.0.0.3", room.roomId);
     expect(blocked.status).toBe(429);
     expect(Number(blocked.headers["retry-after"])).toBeGreaterThan(0);
-    const neighbour = await joinFrom("127.0.0.4", room.roomId);
-    expect(JSON.parse(neighbour.body)).toMatchObject({ room: { roomId: room.roomId } });
+    expect(seated(await joinFrom("127.0.0.3", room.roomId, "room-mate"))).toBe(true);
+    expect(seated(await joinFrom("127.0.0.4", room.roomId))).toBe(true);
     await room.leave();
   });
 
-  it("refuses a flood of matchmaking requests from one address", async () => {
+  it("lets one phone's flood of creates spend only its own budget", async () => {
+    const answers = await Promise.all(Array.from({ length: 30 }, () => createFrom("127.0.0.5", "flooder")));
+    expect(answers.filter(seated).length).toBe(10);
+    expect(answers.filter((answer) => answer.status === 429).length).toBe(20);
+    expect(seated(await createFrom("127.0.0.5", "host"))).toBe(true);
+  });
+
+  it("cuts off a script that makes up a phone for each guess by its address, and still lets its rejoins through", async () => {
+    const room = await createBotRoom(server().address);
+    const statuses: number[] = [];
+    for (let guess = 0; guess < 25; guess += 1) {
+      statuses.push((await joinFrom("127.0.0.6", String(100_000 + guess), `made-up-${guess}`)).status);
+    }
+    expect(statuses.slice(0, 20)).toEqual(Array(20).fill(200));
+    expect(statuses.slice(20)).toEqual(Array(5).fill(429));
+    // The price of an address's budget: a friend behind that router waits too.
+    expect((await joinFrom("127.0.0.6", room.roomId, "friend")).status).toBe(429);
+    const rejoin = await matchmake("127.0.0.6", `/matchmake/reconnect/${room.roomId}`, {
+      reconnectionToken: "A-b_C1d2E",
+    });
+    expect(rejoin.status).toBe(200);
+    expect(JSON.parse(rejoin.body)).toMatchObject({ code: 4214 });
+    await room.leave();
+  });
+
+  it("refuses a flood of malformed requests on a budget of their own", async () => {
     const answers = await Promise.all(
-      Array.from({ length: 60 }, () =>
-        request(server().port, {
-          method: "POST",
-          path: "/matchmake/reconnect/nosuchroom",
-          body: JSON.stringify({ reconnectionToken: "x:y" }),
-          localAddress: "127.0.0.5",
-        }),
+      Array.from({ length: 40 }, () =>
+        matchmake("127.0.0.7", "/matchmake/reconnect/123456", { reconnectionToken: "x:y" }),
       ),
     );
-    const refused = answers.filter((answer) => answer.status === 429).length;
-    expect(refused).toBeGreaterThanOrEqual(25);
-    expect(answers.length - refused).toBeLessThanOrEqual(31);
+    expect(answers.filter((answer) => answer.status === 400).length).toBe(10);
+    expect(answers.filter((answer) => answer.status === 429).length).toBe(30);
+    expect(seated(await createFrom("127.0.0.7", "host"))).toBe(true);
   });
 });
 

@@ -91,3 +91,35 @@ export function clientAddress(req: IncomingMessage, trustProxy: boolean): string
   }
   return req.socket.remoteAddress;
 }
+
+// Phones outnumber addresses: a party's worth for each of the addresses kept.
+const DEFAULT_MAX_PHONES = 50_000;
+
+/**
+ * A phone's budget inside the budget of the address it asks from. A phone that runs out is refused without
+ * spending its address's tokens, so its room-mates behind the same router keep theirs; a script that makes
+ * up a new phone for each request runs out of the address's budget instead.
+ */
+export class SharedBudget {
+  private readonly phones: RateLimiter;
+  private readonly addresses: RateLimiter;
+
+  constructor(phone: Rate, address: Rate) {
+    this.phones = new RateLimiter(phone, DEFAULT_MAX_PHONES);
+    this.addresses = new RateLimiter(address);
+  }
+
+  /** The seconds to wait when the phone or its address has no token left, else undefined. */
+  refusal(address: string, phone: string): number | undefined {
+    const phoneKey = `${address} ${phone}`;
+    if (!this.phones.allows(phoneKey)) return this.phones.retryAfterSeconds(phoneKey);
+    if (!this.addresses.allows(address)) return this.addresses.retryAfterSeconds(address);
+    return undefined;
+  }
+
+  /** Spends one token of each. */
+  take(address: string, phone: string): void {
+    this.phones.take(`${address} ${phone}`);
+    this.addresses.take(address);
+  }
+}

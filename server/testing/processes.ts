@@ -131,6 +131,8 @@ export async function startServerProcess(options: ServerProcessOptions = {}): Pr
         : {
             QUORBLE_MATCHMAKE_BURST: "1000000",
             QUORBLE_MATCHMAKE_PER_MINUTE: "1000000",
+            QUORBLE_MATCHMAKE_PHONE_BURST: "1000000",
+            QUORBLE_MATCHMAKE_PHONE_PER_MINUTE: "1000000",
             QUORBLE_UPGRADES_BURST: "1000000",
             QUORBLE_UPGRADES_PER_MINUTE: "1000000",
           }),

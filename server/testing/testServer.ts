@@ -19,8 +19,10 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     reconnectionSeconds: 5,
     // Tests and benchmarks run many players from one address; the rate tests set their own limits.
     matchmakeRate: { burst: 1_000_000, perMinute: 1_000_000 },
+    matchmakePhoneRate: { burst: 1_000_000, perMinute: 1_000_000 },
     upgradeRate: { burst: 1_000_000, perMinute: 1_000_000 },
     pinFailureRate: { burst: 1_000_000, perMinute: 1_000_000 },
+    addressPinFailureRate: { burst: 1_000_000, perMinute: 1_000_000 },
     avatarUploadRate: { burst: 1_000_000, perMinute: 1_000_000 },
     avatarInstallUploadRate: { burst: 1_000_000, perMinute: 1_000_000 },
     dataDir,
