@@ -1,4 +1,4 @@
-import { ErrorCode, Room, ServerError, type Client } from "@colyseus/core";
+import { ClientState, ErrorCode, Protocol, Room, ServerError, type Client } from "@colyseus/core";
 
 import {
   CommandName,
@@ -33,6 +33,28 @@ export type RoomCreateOptions = {
 const MAX_PLAYERS = 16;
 const MAX_PLAYED_QUESTIONS = 1000;
 const LOCALE_MAX_LENGTH = 10;
+// What the clients send as their install's id; anything else seats as a phone of its own.
+const DEVICE_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
+
+/** A dropped seat's hold: when it ends, and when the seat was last taken back. */
+type Hold = { deadline: number; backAt?: number };
+type PendingRejoin = ReturnType<Room["allowReconnection"]>;
+
+/** The device a seat was taken from, or undefined when the join named none we can tell apart. */
+export function deviceOf(options: unknown): string | undefined {
+  const value = (typeof options === "object" && options !== null ? options : {}) as Record<string, unknown>;
+  return typeof value.deviceId === "string" && DEVICE_ID.test(value.deviceId) ? value.deviceId : undefined;
+}
+
+/**
+ * When a seat dropped now must be given up. A hold is new only when the seat has none, or was back for
+ * at least one whole window since its last drop; otherwise the last hold's end stands, so dropping and
+ * rejoining again and again cannot keep a seat for ever.
+ */
+export function holdDeadline(hold: Hold | undefined, now: number, windowMs: number): number {
+  if (!hold || (hold.backAt !== undefined && now - hold.backAt >= windowMs)) return now + windowMs;
+  return hold.deadline;
+}
 
 function isOneOf<T extends string>(values: readonly T[], value: unknown): value is T {
   return typeof value === "string" && (values as readonly string[]).includes(value);
@@ -65,6 +87,10 @@ export class QuorbleRoom extends Room<RoomState> {
   private flushPending = false;
   private disposed = false;
   private isShuttingDown = false;
+  // Kept out of the state, which every room-mate receives.
+  private readonly devices = new Map<string, string>();
+  private readonly holds = new Map<string, Hold>();
+  private readonly pendingRejoins = new Map<string, PendingRejoin>();
 
   async onCreate(options: unknown & { settings?: QuorbleRoomSettings }) {
     try {
@@ -119,8 +145,19 @@ export class QuorbleRoom extends Room<RoomState> {
     player.connected = true;
     player.hasLeave = false;
     player.isAdmin = false;
-    this.state.players.push(player);
+    const device = deviceOf(options);
+    const previous = device === undefined ? undefined : this.seatOfDevice(device);
+    if (previous) {
+      // The same phone again (a reload, a second tab, a lost token): it takes over its own seat and place.
+      player.isAdmin = previous.isAdmin;
+      this.state.players[this.state.players.indexOf(previous)] = player;
+      this.releaseSeat(previous.id);
+    } else {
+      this.state.players.push(player);
+    }
+    if (device !== undefined) this.devices.set(client.sessionId, device);
     this.updateSeats();
+    this.closeIfNeverJoined(client);
   }
 
   async onLeave(client: Client, consented: boolean) {
@@ -134,13 +171,27 @@ export class QuorbleRoom extends Room<RoomState> {
     }
     this.updateSeats();
     this.afterSeatLost(false);
+    // A lobby seat is held briefly, so a stranger cannot keep the lobby full with dropped seats.
+    const seconds = this.state.started
+      ? this.settings.reconnectionSeconds
+      : Math.min(this.settings.lobbyHoldSeconds, this.settings.reconnectionSeconds);
+    const now = Date.now();
+    const deadline = holdDeadline(this.holds.get(player.id), now, seconds * 1000);
+    this.holds.set(player.id, { deadline });
     try {
-      await this.allowReconnection(client, this.settings.reconnectionSeconds);
+      if (deadline <= now) throw new Error("the hold ran out");
+      const rejoin = this.allowReconnection(client, (deadline - now) / 1000);
+      this.pendingRejoins.set(player.id, rejoin);
+      const back = await rejoin;
+      this.pendingRejoins.delete(player.id);
+      this.holds.set(player.id, { deadline, backAt: Date.now() });
       player.connected = true;
       this.updateSeats();
       this.runner?.seatsChanged();
+      this.closeIfNeverJoined(back);
     } catch {
-      // The window ran out: the seat is given up for good.
+      this.pendingRejoins.delete(player.id);
+      // The window ran out (or the phone took its seat back by a join): the seat is given up for good.
       this.giveUpSeat(player);
     }
   }
@@ -196,6 +247,38 @@ export class QuorbleRoom extends Room<RoomState> {
         ? new WheelRunner(game)
         : new DuelRunner(game, pack, locale, playedQuestions);
     this.runner.start();
+  }
+
+  /** The seat a device holds in this room, taken or held for a rejoin. */
+  private seatOfDevice(device: string): Player | undefined {
+    for (const [sessionId, held] of this.devices) {
+      if (held === device) return this.findPlayer(sessionId);
+    }
+    return undefined;
+  }
+
+  /** Ends a seat whose place another connection of the same phone took: its hold, or its open socket. */
+  private releaseSeat(sessionId: string) {
+    this.devices.delete(sessionId);
+    this.holds.delete(sessionId);
+    const pending = this.pendingRejoins.get(sessionId);
+    if (pending) {
+      this.pendingRejoins.delete(sessionId);
+      pending.reject(new Error("taken over"));
+      return;
+    }
+    // Told as a leave of its own, so the older page goes Home instead of rejoining and taking the seat back.
+    this.clients.getById(sessionId)?.leave(Protocol.WS_CLOSE_CONSENTED);
+  }
+
+  /**
+   * A socket that took its seat but never completes the handshake holds the seat without playing: it is
+   * closed once a seat reservation's time has passed, and its seat goes as a drop's would.
+   */
+  private closeIfNeverJoined(client: Client) {
+    this.clock.setTimeout(() => {
+      if (client.state === ClientState.JOINING) client.leave(Protocol.WS_CLOSE_WITH_ERROR);
+    }, this.settings.seatReservationSeconds * 1000);
   }
 
   private findPlayer(sessionId: string): Player | undefined {
@@ -257,6 +340,8 @@ export class QuorbleRoom extends Room<RoomState> {
     } else {
       const index = this.state.players.findIndex((seat) => seat.id === player.id);
       if (index >= 0) this.state.players.splice(index, 1);
+      this.devices.delete(player.id);
+      this.holds.delete(player.id);
     }
     this.updateSeats();
   }

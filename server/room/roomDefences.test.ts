@@ -141,7 +141,7 @@ describe("heartbeat", () => {
     );
     const answering = await openSeat(
       server().port,
-      await reserveSeat(server().port, "joinById", seatOptions, admin.roomId),
+      await reserveSeat(server().port, "joinById", { ...seatOptions, deviceId: "answering-device" }, admin.roomId),
     );
     let answered = 0;
     answering.on("ping", () => (answered += 1));

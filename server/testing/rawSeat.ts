@@ -25,8 +25,16 @@ export async function reserveSeat(
   return (await response.json()) as SeatReservation & { error?: string; code?: number };
 }
 
-/** Opens the reserved seat's socket and acknowledges the join, as colyseus.js does; resolves once seated. */
-export function openSeat(port: number, seat: SeatReservation, socketOptions: WebSocket.ClientOptions = {}) {
+/**
+ * Opens the reserved seat's socket and acknowledges the join, as colyseus.js does (unless told not to, as a
+ * client that never completes the handshake); resolves once seated.
+ */
+export function openSeat(
+  port: number,
+  seat: SeatReservation,
+  socketOptions: WebSocket.ClientOptions = {},
+  acknowledge = true,
+) {
   const url = `ws://127.0.0.1:${port}/${seat.room.processId}/${seat.room.roomId}?sessionId=${seat.sessionId}`;
   const socket = new WebSocket(url, socketOptions);
   return new Promise<WebSocket>((resolve, reject) => {
@@ -34,7 +42,7 @@ export function openSeat(port: number, seat: SeatReservation, socketOptions: Web
     socket.once("close", (code) => reject(new Error(`closed with ${code} before the join`)));
     socket.on("message", (data: Buffer) => {
       if (data[0] !== JOIN_ROOM) return;
-      socket.send(Buffer.from([JOIN_ROOM]));
+      if (acknowledge) socket.send(Buffer.from([JOIN_ROOM]));
       socket.removeAllListeners("close");
       resolve(socket);
     });

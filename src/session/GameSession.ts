@@ -3,7 +3,7 @@ import type { Client } from "colyseus.js";
 import { getDeviceInfo } from "../platform/device";
 import { keyValueStore } from "../platform/keyValue";
 import { localstorage } from "../storage/localstorage";
-import { decodeStored } from "../storage/storedValues";
+import { decodeStored, readStored } from "../storage/storedValues";
 import type { GameCommands, SendCommand } from "./commands";
 import { RoomState } from "../../protocol/roomState";
 import { makeRoomClient, rejoinRoom, rejoinWithBackoff, type GameRoom } from "./roomClient";
@@ -113,6 +113,8 @@ export class GameSession implements SessionOperations {
   private rejoining: Promise<GameRoom> | undefined;
   private idWrites: Promise<unknown> = Promise.resolve();
   private isDisposed = false;
+  // The names the player last sat down with: a lobby seat lost to a long drop is taken again with them.
+  private seatProfile: JoinOptions | undefined;
 
   constructor({ events, addresses, requestTimeoutMs = REQUEST_TIMEOUT_MS }: GameSessionOptions) {
     this.events = events;
@@ -195,12 +197,14 @@ export class GameSession implements SessionOperations {
   }
 
   createGame(options: CreateOptions): Promise<GameRoom> {
+    this.seatProfile = { username: options.username, avatar: options.avatar };
     return this.request("create", (client, device) =>
       client.create(ROOM_NAME, { ...options, deviceId: device.deviceId, deviceType: device.deviceType }, RoomState),
     );
   }
 
   joinGame(roomId: string, options: JoinOptions): Promise<GameRoom> {
+    this.seatProfile = { username: options.username, avatar: options.avatar };
     return this.request("join", (client, device) =>
       client.joinById(roomId, { ...options, deviceId: device.deviceId, deviceType: device.deviceType }, RoomState),
     );
@@ -253,7 +257,8 @@ export class GameSession implements SessionOperations {
       // Ids stored before servers were remembered belong to the current one.
       roomServer = parseServerAddress(decodeStored(serverText, ""));
       const client = roomServer && roomServer.ws !== this.address.ws ? makeRoomClient(roomServer) : this.roomClient;
-      rejoined = await withTimeout(rejoinRoom(client, token), this.timeoutMs, "rejoin");
+      // What the room was is not stored: a join the game has gone past is refused by the server.
+      rejoined = await this.rejoinOrSitAgain(client, roomId, token, true);
     } catch (error) {
       // Ids that a newer attach or quit has already dealt with are not this rejoin's to clear.
       if (this.generation === at && !this.room) this.clearIds();
@@ -265,6 +270,32 @@ export class GameSession implements SessionOperations {
       this.follow();
     }
     return this.adoptRejoined(rejoined, at);
+  }
+
+  /**
+   * Rejoins the seat by its token. A lobby holds a dropped seat only briefly; once that hold has run out
+   * (a locked screen, a long blip), the player sits down in the same lobby again by its PIN, as the same
+   * phone, instead of having to type the PIN for a lobby they never left on purpose.
+   */
+  private async rejoinOrSitAgain(client: Client, roomId: string, token: string, mayJoin: boolean) {
+    try {
+      return await withTimeout(rejoinRoom(client, token), this.timeoutMs, "rejoin");
+    } catch (error) {
+      if (!mayJoin || (error as { code?: unknown }).code !== ErrorsCode.MATCHMAKE_EXPIRED) throw error;
+      const profile = this.seatProfile ?? (await this.storedProfile().catch(() => undefined));
+      if (!profile) throw error;
+      const device = await getDeviceInfo();
+      const options = { ...profile, deviceId: device.deviceId, deviceType: device.deviceType };
+      return withTimeout(client.joinById(roomId, options, RoomState), this.timeoutMs, "join");
+    }
+  }
+
+  private async storedProfile(): Promise<JoinOptions | undefined> {
+    const [username, avatar] = await Promise.all([
+      readStored(localstorage.USER_USERNAME, ""),
+      readStored(localstorage.USER_AVATAR, ""),
+    ]);
+    return username ? { username, avatar } : undefined;
   }
 
   /** A rejoin that the player overtook (quit, or another room) gives its seat back instead of attaching. */
@@ -342,13 +373,17 @@ export class GameSession implements SessionOperations {
     this.generation += 1;
     const at = this.generation;
     const token = dropped.reconnectionToken;
+    const roomId = dropped.roomId;
+    const inLobby = this.store.getState().state?.started !== true;
+    // The first refusal may only mean that the server has not seen the drop yet; later ones sit down again.
+    let attempts = 0;
     const client =
       this.roomAddress && this.roomAddress.ws !== this.address.ws ? makeRoomClient(this.roomAddress) : this.roomClient;
     const run = (async () => {
       let rejoined: GameRoom;
       try {
         rejoined = await rejoinWithBackoff(
-          () => withTimeout(rejoinRoom(client, token), this.timeoutMs, "rejoin"),
+          () => this.rejoinOrSitAgain(client, roomId, token, inLobby && attempts++ > 0),
           () => this.generation === at && !this.isDisposed,
         );
       } catch (error) {

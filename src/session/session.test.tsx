@@ -18,7 +18,7 @@ import { CommandName, ErrorsCode, type CreateOptions } from "../../protocol/wire
 
 jest.setTimeout(20_000);
 
-const testServer = withTestServer({ reconnectionSeconds: 10 });
+const testServer = withTestServer({ reconnectionSeconds: 10, lobbyHoldSeconds: 2 });
 const sessions: GameSession[] = [];
 
 beforeEach(async () => {
@@ -250,6 +250,40 @@ async function failedRejoin(): Promise<RejoinError> {
 }
 
 describe("reconnect", () => {
+  it("sits down again in the same lobby by its PIN once the lobby's hold ran out, but not in a started game", async () => {
+    await AsyncStorage.multiSet([
+      [localstorage.USER_USERNAME, JSON.stringify("Phone")],
+      [localstorage.USER_AVATAR, JSON.stringify("device-1-0123456789ab")],
+    ]);
+    const admin = await createBotRoom(testServer().address, { username: "Admin" });
+    const others = [await joinBot(testServer().address, admin.roomId, "Bea")];
+    const first = makeSession();
+    await first.session.joinGame(admin.roomId, { username: "Phone", avatar: "device-1-0123456789ab" });
+    await waitFor(() => expect(admin.state.players.length).toBe(3));
+    // A locked screen: the page goes away without leaving, for longer than the lobby holds a seat.
+    first.session.dispose();
+    await waitFor(() => expect(admin.state.players.length).toBe(2), { timeout: 6000 });
+
+    const { session } = makeSession();
+    const back = await session.reconnect();
+    expect(back.roomId).toBe(admin.roomId);
+    await waitFor(() =>
+      expect(admin.state.players.map((player) => player.username)).toEqual(["Admin", "Bea", "Phone"]),
+    );
+    expect((await stored()).session).toBe(JSON.stringify(back.reconnectionToken));
+
+    others.push(await joinBot(testServer().address, admin.roomId, "Cy"));
+    await waitFor(() => expect(admin.state.ready).toBe(true));
+    session.dispose();
+    admin.send(CommandName.ON_START);
+    await waitFor(() => expect(admin.state.started).toBe(true));
+    await settle(2500);
+    // The game has gone past the lobby and the seat is still held: the rejoin takes it back.
+    const inGame = makeSession();
+    expect((await inGame.session.reconnect()).sessionId).toBe(back.sessionId);
+    await Promise.all([admin, ...others].map((room) => room.leave()));
+  });
+
   it("fails when only a room id is stored, and keeps it", async () => {
     await AsyncStorage.setItem(localstorage.LAST_ROOM_KEY, JSON.stringify("123456"));
     const failure = await failedRejoin();
