@@ -8,7 +8,7 @@ const unsent = {};
 describe("quorum", () => {
   it.each([
     ["three there, three needed", [here, here, here], 3, true],
-    ["two there and one away", [here, here, away], 3, false],
+    ["two there and one away, whose seat is held", [here, here, away], 3, true],
     ["two there and one gone", [here, here, gone], 3, false],
     ["a seat whose fields are not sent yet", [here, here, unsent], 3, false],
     ["more than needed", [here, here, here, here], 3, true],

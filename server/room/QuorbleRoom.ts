@@ -191,8 +191,10 @@ export class QuorbleRoom extends Room<RoomState> {
       this.closeIfNeverJoined(back);
     } catch {
       this.pendingRejoins.delete(player.id);
-      // The window ran out (or the phone took its seat back by a join): the seat is given up for good.
+      // The window ran out (or the phone took its seat back by a join): the seat is given up for good, and
+      // only now may the others hear that too few are left.
       this.giveUpSeat(player);
+      this.afterSeatLost(true);
     }
   }
 

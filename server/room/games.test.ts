@@ -243,6 +243,19 @@ describe("players going during a game", () => {
     expect(messages.get(second)!.map(([type]) => type)).toContain(EventCode.EnoughPlayers);
   });
 
+  it("counts a dropped player as there until their window ends, and only then says too few are left", async () => {
+    const { admin, all, messages } = await startedGame(3);
+    const types = () => messages.get(admin)!.map(([type]) => type);
+    dropSocket(all[2]);
+    await waitForState(admin, (s) => s.players[2].connected === false);
+    await settle();
+    expect(types()).not.toContain(EventCode.EnoughPlayers);
+    expect(types()).not.toContain(EventCode.LeaveEnoughPlayers);
+    await waitForState(admin, (s) => s.players[2].hasLeave === true, 4000);
+    await settle();
+    expect(types()).toContain(EventCode.LeaveEnoughPlayers);
+  });
+
   it("closes the vote when the last player who had not voted quits", async () => {
     const { admin, all } = await startedGame(4);
     await waitForState(admin, (s) => s.duelGame.waiting === true);

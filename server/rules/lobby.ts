@@ -1,5 +1,5 @@
 // Lobby rules over plain data: no Colyseus here, so the room stays a thin checker of who may do what.
-import { hasQuorum } from "../../protocol/quorum";
+import { countActive } from "../../protocol/quorum";
 import { isActivePlayer as isActive } from "../../protocol/wire";
 
 export const MIN_PLAYERS = 3;
@@ -12,7 +12,8 @@ export type SeatView = {
 };
 
 export function isReady(seats: readonly SeatView[], minPlayer: number): boolean {
-  return hasQuorum(seats, minPlayer);
+  // A game starts with everybody connected; once it runs, a dropped player still counts until their seat goes.
+  return countActive(seats) >= minPlayer;
 }
 
 export function canStart(
