@@ -62,6 +62,17 @@ export const ErrorsCode = {
 } as const;
 export type ErrorsCode = (typeof ErrorsCode)[keyof typeof ErrorsCode];
 
+/**
+ * Why a join by PIN was refused, as the matchmaking answer's error text under MATCHMAKE_INVALID_ROOM_ID, so
+ * the phone can say it in words.
+ */
+export const JoinRefusal = {
+  NotFound: "no game with this PIN",
+  Started: "the game has started",
+  Full: "the game is full",
+} as const;
+export type JoinRefusal = (typeof JoinRefusal)[keyof typeof JoinRefusal];
+
 export const DUEL_PACKS = ["GET_STARTED", "CHEEKY", "SPICY", "FOR_PARTY"] as const;
 export const PACKS = [...DUEL_PACKS, "GOSSIP_WHEEL"] as const;
 export type DuelPack = (typeof DUEL_PACKS)[number];

@@ -2,7 +2,7 @@ import type { IncomingMessage, RequestListener, Server as HttpServer, ServerResp
 
 import { ErrorCode, getBearerToken, matchMaker } from "@colyseus/core";
 
-import { PIN_LENGTH } from "../../protocol";
+import { JoinRefusal, PIN_LENGTH } from "../../protocol";
 import type { ServerSettings } from "../config";
 import { quote } from "../quote";
 import { PRIVATE_MATCHMAKING } from "../room/scaleOut";
@@ -117,6 +117,28 @@ function parseOptions(body: Buffer): Record<string, unknown> {
   return parsed as Record<string, unknown>;
 }
 
+/**
+ * A join by PIN that Colyseus refused for a live room: a seat in its running game for the phone that left
+ * it, reserved under the session id it played with so its votes and its place are its own again; for any
+ * other phone, the refusal said in our words (the game has started, or is full).
+ */
+async function joinRefused(
+  room: Awaited<ReturnType<typeof matchMaker.getRoomById>>,
+  phone: string,
+  options: Record<string, unknown>,
+): Promise<object> {
+  const entry = await matchMaker
+    .remoteRoomCall<{ started?: boolean; sessionId?: unknown }>(room.roomId, "entryFor", [phone])
+    .catch(() => ({ started: false, sessionId: undefined }));
+  const refusal = {
+    code: ErrorCode.MATCHMAKE_INVALID_ROOM_ID,
+    error: entry.started ? JoinRefusal.Started : room.locked ? JoinRefusal.Full : JoinRefusal.NotFound,
+  };
+  if (phone === UNNAMED_PHONE || typeof entry.sessionId !== "string") return refusal;
+  // A room full meanwhile answers as a refusal.
+  return matchMaker.reserveSeatFor(room, options, { sessionId: entry.sessionId, returning: true }).catch(() => refusal);
+}
+
 /** Create and join: the player's names as the room will show them. */
 function seatOptions(options: Record<string, unknown>): Record<string, unknown> {
   const outcome = cleanProfile(options);
@@ -213,11 +235,15 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
       });
     } catch (error) {
       const { code, message } = error as { code?: number; message?: string };
-      // Only a PIN that names no live room counts as a guess.
+      const refused = { code, error: String(message ?? "matchmaking failed").slice(0, MESSAGE_MAX_LENGTH) };
+      // Only a PIN that names no live room counts as a guess; a running game may give a phone its seat back.
       if (method === "joinById" && code === ErrorCode.MATCHMAKE_INVALID_ROOM_ID) {
-        if (!(await matchMaker.getRoomById(roomName))) pinFailures.take(key, phone);
+        const room = await matchMaker.getRoomById(roomName);
+        if (!room) pinFailures.take(key, phone);
+        answer = room ? await joinRefused(room, phone, options) : { code, error: JoinRefusal.NotFound };
+      } else {
+        answer = refused;
       }
-      answer = { code, error: String(message ?? "matchmaking failed").slice(0, MESSAGE_MAX_LENGTH) };
     }
     // As Colyseus answers: matchmaking outcomes, refusals included, are 200 with an error field.
     send(res, 200, cors, answer);

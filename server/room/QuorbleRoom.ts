@@ -5,6 +5,7 @@ import {
   EventCode,
   GAME_TYPES,
   isDuelPack,
+  JoinRefusal,
   PACKS,
   Player,
   RoomState,
@@ -125,13 +126,29 @@ export class QuorbleRoom extends Room<RoomState> {
 
   /** Runs when a reserved seat is taken, never for a rejoin: a seat reserved before the start is void after it. */
   onAuth() {
-    if (this.state.started) throw new ServerError(ErrorCode.MATCHMAKE_INVALID_ROOM_ID, "the game has started");
+    if (this.state.started) throw new ServerError(ErrorCode.MATCHMAKE_INVALID_ROOM_ID, JoinRefusal.Started);
     return true;
   }
 
+  /**
+   * Whether the game has started and, if it has, the seat a phone left in it (it quit by mistake, or its
+   * hold ran out) for it to take back by typing the PIN; no seat for a phone that never sat here, or whose
+   * seat is still held. Called by the matchmaking request, possibly from another process.
+   */
+  entryFor(device: unknown): { started: boolean; sessionId?: string } {
+    const started = this.state.started === true;
+    if (!started || this.state.end || typeof device !== "string") return { started };
+    for (const [sessionId, held] of this.devices) {
+      if (held === device && this.findPlayer(sessionId)?.hasLeave === true) return { started, sessionId };
+    }
+    return { started };
+  }
+
   onJoin(client: Client, options: unknown) {
-    // A seat's reservation may have been checked before the start; the seat itself is refused after it.
-    if (this.state.started) throw new ServerError(ErrorCode.MATCHMAKE_INVALID_ROOM_ID, "the game has started");
+    if (this.state.started) {
+      this.seatReturning(client, options);
+      return;
+    }
     // The names were cleaned where they entered, by the matchmaking request (server/http/matchmake.ts).
     const raw = (typeof options === "object" && options !== null ? options : {}) as Record<string, unknown>;
     const text = (value: unknown) => (typeof value === "string" ? value : "");
@@ -249,6 +266,24 @@ export class QuorbleRoom extends Room<RoomState> {
         ? new WheelRunner(game)
         : new DuelRunner(game, pack, locale, playedQuestions);
     this.runner.start();
+  }
+
+  /**
+   * A phone back in the running game it left: its seat as it was, no longer marked as left. Any other seat
+   * reserved before the start is refused now.
+   */
+  private seatReturning(client: Client, options: unknown) {
+    const player = this.findPlayer(client.sessionId);
+    const device = deviceOf(options);
+    if (!player || player.hasLeave !== true || device === undefined || this.devices.get(player.id) !== device) {
+      throw new ServerError(ErrorCode.MATCHMAKE_INVALID_ROOM_ID, JoinRefusal.Started);
+    }
+    player.hasLeave = false;
+    player.connected = true;
+    this.holds.delete(player.id);
+    this.updateSeats();
+    this.runner?.seatsChanged();
+    this.closeIfNeverJoined(client);
   }
 
   /** The seat a device holds in this room, taken or held for a rejoin. */

@@ -2,7 +2,7 @@
 // for a socket that never finishes joining.
 import type { Room } from "colyseus.js";
 
-import { CommandName, RoomState } from "../../protocol";
+import { CommandName, JoinRefusal, RoomState } from "../../protocol";
 import { botClient, createBotRoom, dropSocket, joinBot, settle, waitForState } from "../testing/bots";
 import { closed, openSeat, reserveSeat } from "../testing/rawSeat";
 import { withTestServer } from "../testing/withTestServer";
@@ -112,6 +112,44 @@ describe("holds", () => {
     ["a seat back for a whole window", { deadline: 900, backAt: 500 }, 1500, 1500 + 1000],
   ])("ends a seat's hold by its first drop, given %s", (_label, hold, now, deadline) => {
     expect(holdDeadline(hold, now, 1000)).toBe(deadline);
+  });
+});
+
+describe("coming back to a running game", () => {
+  it("gives a phone that quit its seat back by the PIN, and refuses a phone that never sat there", async () => {
+    const admin = await lobby("bea-phone", "cy-phone");
+    const bea = open[1];
+    admin.send(CommandName.ON_START);
+    await waitForState(admin, (state) => state.started === true && state.duelGame.waiting === true);
+    await bea.leave(true);
+    await waitForState(admin, (state) => state.players[1].hasLeave === true);
+
+    await expect(
+      joinBot(server().address, admin.roomId, "Stranger", { deviceId: "stranger-phone" }),
+    ).rejects.toMatchObject({ code: 4212, message: JoinRefusal.Started });
+    const back = track(await joinBot(server().address, admin.roomId, "Bea", { deviceId: "bea-phone" }));
+    expect(back.sessionId).toBe(bea.sessionId);
+    await waitForState(admin, (state) => state.players[1].hasLeave === false && state.players[1].connected === true);
+    expect(admin.state.players.length).toBe(3);
+    // Back in the game as it was: the vote under way takes its ballot.
+    back.send(CommandName.VOTE, { vote: "firstVote" });
+    await waitForState(admin, (state) => state.duelGame.firstVote.voted.includes(bea.sessionId));
+  });
+});
+
+describe("a join refused", () => {
+  it("says why: no game with the PIN, or a game full", async () => {
+    const admin = await lobby();
+    const wrong = String(((Number(admin.roomId) + 1) % 900_000) + 100_000);
+    await expect(joinBot(server().address, wrong, "Bea")).rejects.toMatchObject({
+      code: 4212,
+      message: JoinRefusal.NotFound,
+    });
+    for (let seat = 1; seat < 16; seat += 1) track(await joinBot(server().address, admin.roomId, `Player ${seat}`));
+    await expect(joinBot(server().address, admin.roomId, "Seventeenth")).rejects.toMatchObject({
+      code: 4212,
+      message: JoinRefusal.Full,
+    });
   });
 });
 
