@@ -92,6 +92,8 @@ export class QuorbleRoom extends Room<RoomState> {
   private readonly devices = new Map<string, string>();
   private readonly holds = new Map<string, Hold>();
   private readonly pendingRejoins = new Map<string, PendingRejoin>();
+  // The yes/no questions this room has asked, per pack, across its games.
+  private readonly askedYesNo = new Map<Pack, Set<number>>();
 
   async onCreate(options: unknown & { settings?: QuorbleRoomSettings }) {
     try {
@@ -264,7 +266,7 @@ export class QuorbleRoom extends Room<RoomState> {
     this.runner =
       gameType === "WHEEL" || !isDuelPack(pack)
         ? new WheelRunner(game)
-        : new DuelRunner(game, pack, locale, playedQuestions);
+        : new DuelRunner(game, pack, locale, playedQuestions, this.askedOf(pack));
     this.runner.start();
   }
 
@@ -316,6 +318,15 @@ export class QuorbleRoom extends Room<RoomState> {
     this.clock.setTimeout(() => {
       if (client.state === ClientState.JOINING) client.leave(Protocol.WS_CLOSE_WITH_ERROR);
     }, this.settings.seatReservationSeconds * 1000);
+  }
+
+  private askedOf(pack: Pack): Set<number> {
+    let asked = this.askedYesNo.get(pack);
+    if (!asked) {
+      asked = new Set();
+      this.askedYesNo.set(pack, asked);
+    }
+    return asked;
   }
 
   private findPlayer(sessionId: string): Player | undefined {

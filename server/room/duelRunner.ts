@@ -8,6 +8,7 @@ import {
   everyoneVoted,
   isLastRound,
   planAnonymity,
+  YES_NO,
   type PackQuestion,
   type VoteView,
 } from "../rules/duel";
@@ -28,13 +29,16 @@ export class DuelRunner extends GameRunner {
     private readonly pack: DuelPack,
     private readonly locale: string,
     private readonly playedQuestions: readonly number[],
+    // The room's, kept across its games, so its yes/no questions do not come back soon.
+    private readonly askedYesNo: Set<number>,
   ) {
     super(game);
   }
 
   start() {
     const { settings, random, state } = this.game;
-    const draw = drawQuestions(loadPack(this.pack, this.locale), this.playedQuestions, settings.duelRounds, random);
+    const questions = loadPack(this.pack, this.locale);
+    const draw = drawQuestions(questions, this.playedQuestions, settings.duelRounds, random, this.askedYesNo);
     if (draw.resetPack) this.game.broadcast(EventCode.ResetPack, { pack: this.pack });
     this.questions = draw.questions;
     this.anonymity = planAnonymity(this.questions.length, random);
@@ -81,6 +85,7 @@ export class DuelRunner extends GameRunner {
     duel.isAnonymous = this.anonymity[round];
     duel.round = round;
     duel.played.push(String(question.index));
+    if (question.type === YES_NO) this.askedYesNo.add(question.index);
     duel.waiting = true;
     this.voteTimer = this.cancel(this.voteTimer);
     this.voteTimer = this.after(settings.voteTimeMs, () => this.completePhase());

@@ -120,22 +120,27 @@ describe("duel", () => {
     expect(admin.state.duelGame.round).toBe(0);
   });
 
-  it("skips played questions, and resets the pack when too few are left", async () => {
-    const indices = loadPack("GET_STARTED", "en").map((q) => q.index);
-    const unplayed = indices.slice(-ROUNDS);
-    const fresh = await startedGame(3, { playedQuestions: indices.slice(0, -ROUNDS) });
-    const asked = new Set<number>();
+  it("skips the ledger's two-player questions in the pack's mix, and resets the pack once they run out", async () => {
+    const pack = loadPack("GET_STARTED", "en");
+    const twoPlayer = pack.filter((q) => q.type === "DUEL").map((q) => q.index);
+    const share = Math.round((ROUNDS * twoPlayer.length) / pack.length);
+    const unplayed = twoPlayer.slice(-share);
+    const fresh = await startedGame(3, { playedQuestions: twoPlayer.slice(0, -share) });
+    const asked: { index: number; type: string }[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       const state = await waitForState(fresh.admin, (s) => s.duelGame.waiting === true && s.duelGame.round === round);
-      asked.add(state.duelGame.question.index);
+      asked.push({ index: state.duelGame.question.index, type: state.duelGame.question.type });
       fresh.all.forEach((room) => room.send(CommandName.VOTE, { vote: "firstVote" }));
       await waitForState(fresh.admin, (s) => s.duelGame.waiting === false);
       fresh.admin.send(CommandName.NEXT_QUESTION);
     }
-    expect([...asked].sort((a, b) => a - b)).toEqual(unplayed);
+    const askedTwoPlayer = asked.filter((q) => q.type === "DUEL").map((q) => q.index);
+    expect(askedTwoPlayer.sort((a, b) => a - b)).toEqual(unplayed);
+    expect(asked.filter((q) => q.type === "YES_NO")).toHaveLength(ROUNDS - share);
     expect(fresh.messages.get(fresh.admin)!.some(([type]) => type === EventCode.ResetPack)).toBe(false);
 
-    const reset = await startedGame(3, { playedQuestions: indices.slice(0, -1) });
+    // Every two-player question in the ledger: the yes/no questions alone must not hold the reset back.
+    const reset = await startedGame(3, { playedQuestions: twoPlayer });
     await settle();
     for (const room of reset.all) {
       expect(reset.messages.get(room)).toContainEqual([EventCode.ResetPack, { pack: "GET_STARTED" }]);

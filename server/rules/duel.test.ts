@@ -16,22 +16,47 @@ const pack: PackQuestion[] = Array.from({ length: 12 }, (_, index) => ({
 }));
 
 describe("drawQuestions", () => {
-  it("skips played questions while enough are left", () => {
-    const played = [0, 1, 2, 3, 4, 5, 6];
-    const draw = drawQuestions(pack, played, 5, seeded(1));
-    expect(draw.resetPack).toBe(false);
-    expect(draw.questions.map((q) => q.index).sort((a, b) => a - b)).toEqual([7, 8, 9, 10, 11]);
+  const indices = (questions: readonly PackQuestion[]) => questions.map((q) => q.index).sort((a, b) => a - b);
+  const kinds = (questions: readonly PackQuestion[]) => questions.filter((q) => q.type === "DUEL").length;
+  const allTwoPlayer = pack.filter((q) => q.type === "DUEL").map((q) => q.index);
+
+  it("skips the two-player questions the ledger holds while enough are left, in the pack's mix", () => {
+    for (let seed = 1; seed < 50; seed += 1) {
+      const draw = drawQuestions(pack, [1, 3, 5], 6, seeded(seed));
+      expect(draw.resetPack).toBe(false);
+      expect(kinds(draw.questions)).toBe(3);
+      expect(indices(draw.questions.filter((q) => q.type === "DUEL"))).toEqual([7, 9, 11]);
+    }
   });
 
-  it("draws from the whole pack again when too few unplayed are left", () => {
-    const draw = drawQuestions(pack, [0, 1, 2, 3, 4, 5, 6, 7, 8], 5, seeded(2));
+  it("starts the ledger's questions over, and says so, once the two-player questions run out", () => {
+    // The yes/no questions are never in the ledger, so they alone must not hold the reset back.
+    const draw = drawQuestions(pack, allTwoPlayer, 6, seeded(2));
     expect(draw.resetPack).toBe(true);
-    expect(draw.questions).toHaveLength(5);
-    expect(new Set(draw.questions.map((q) => q.index)).size).toBe(5);
+    expect(kinds(draw.questions)).toBe(3);
+    expect(new Set(indices(draw.questions)).size).toBe(6);
   });
 
-  it("asks no more than the pack holds", () => {
-    expect(drawQuestions(pack, [], 40, seeded(3)).questions).toHaveLength(12);
+  it("asks the yes/no questions this room has not asked yet first, then some it has", () => {
+    for (let seed = 1; seed < 50; seed += 1) {
+      const fresh = drawQuestions(pack, [], 4, seeded(seed), new Set([0, 2, 4, 6])).questions;
+      expect(indices(fresh.filter((q) => q.type === "YES_NO"))).toEqual([8, 10]);
+      const short = drawQuestions(pack, [], 6, seeded(seed), new Set([0, 2, 4, 6])).questions;
+      const yesNo = indices(short.filter((q) => q.type === "YES_NO"));
+      expect(yesNo).toHaveLength(3);
+      expect(yesNo).toEqual(expect.arrayContaining([8, 10]));
+    }
+  });
+
+  it.each([
+    ["more rounds than the pack holds", pack, 40, 12, 6],
+    ["a pack of one kind", pack.filter((q) => q.type === "YES_NO"), 4, 4, 0],
+    ["a pack short of yes/no questions", pack.filter((q) => q.type === "DUEL" || q.index === 0), 5, 5, 4],
+  ])("asks what it can from %s", (_label, questions, rounds, asked, twoPlayer) => {
+    const draw = drawQuestions(questions, [], rounds, seeded(4));
+    expect(draw.questions).toHaveLength(asked);
+    expect(kinds(draw.questions)).toBe(twoPlayer);
+    expect(draw.resetPack).toBe(false);
   });
 });
 

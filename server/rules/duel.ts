@@ -18,7 +18,7 @@ export type Seat = { id: string; username: string };
 
 export type QuestionDraw = {
   questions: PackQuestion[];
-  /** Too few unplayed questions were left, so the whole pack was drawn from again. */
+  /** Too few unplayed two-player questions were left, so they were all drawn from again. */
   resetPack: boolean;
 };
 
@@ -35,18 +35,40 @@ function pick<T>(items: readonly T[], random: Random): T | undefined {
   return items.length === 0 ? undefined : items[Math.floor(random() * items.length)];
 }
 
-/** The questions of one game, skipping those already played unless too few are left. */
+/** `count` of `questions`, those not seen yet first, each group in a random order. */
+function freshFirst(questions: readonly PackQuestion[], seen: ReadonlySet<number>, count: number, random: Random) {
+  const fresh = questions.filter((question) => !seen.has(question.index));
+  const stale = questions.filter((question) => seen.has(question.index));
+  return [...shuffled(fresh, random), ...shuffled(stale, random)].slice(0, count);
+}
+
+/**
+ * The questions of one game, in the pack's mix of kinds. Two-player questions come from those the phone's
+ * ledger has not recorded (`played`); once too few are left, the ledger's questions are all drawn from again
+ * and the draw says so. The ledger records no yes/no questions, so those come from the ones this room has
+ * not asked yet (`askedYesNo`), then from the rest.
+ */
 export function drawQuestions(
   pack: readonly PackQuestion[],
   played: readonly number[],
   rounds: number,
   random: Random,
+  askedYesNo: ReadonlySet<number> = new Set(),
 ): QuestionDraw {
-  const playedSet = new Set(played);
-  const unplayed = pack.filter((question) => !playedSet.has(question.index));
-  const resetPack = unplayed.length < Math.min(rounds, pack.length);
-  const source = resetPack ? pack : unplayed;
-  return { questions: shuffled(source, random).slice(0, rounds), resetPack };
+  const count = Math.min(rounds, pack.length);
+  const twoPlayer = pack.filter((question) => question.type === TWO_PLAYERS);
+  const yesNo = pack.filter((question) => question.type === YES_NO);
+  // The pack's share of each kind, made up from the other kind where one runs short.
+  let twoPlayerCount = Math.min(twoPlayer.length, Math.round((count * twoPlayer.length) / Math.max(1, pack.length)));
+  const yesNoCount = Math.min(yesNo.length, count - twoPlayerCount);
+  twoPlayerCount = count - yesNoCount;
+
+  const ledger = new Set(played);
+  const unplayed = twoPlayer.filter((question) => !ledger.has(question.index));
+  const resetPack = unplayed.length < twoPlayerCount;
+  const twoPlayerPicks = shuffled(resetPack ? twoPlayer : unplayed, random).slice(0, twoPlayerCount);
+  const yesNoPicks = freshFirst(yesNo, askedYesNo, yesNoCount, random);
+  return { questions: shuffled([...twoPlayerPicks, ...yesNoPicks], random), resetPack };
 }
 
 /** Which rounds are anonymous: a random mix that has both kinds whenever there are two rounds or more. */
