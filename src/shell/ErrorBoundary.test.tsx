@@ -25,3 +25,24 @@ it("shows a plain retry screen for whatever throws while drawing, and draws agai
   warn.mockRestore();
   error.mockRestore();
 });
+
+it.each([
+  ["ja-JP", "問題が発生しました。", "もう一度試す"],
+  ["de", "Etwas ist schiefgelaufen.", "Noch einmal versuchen"],
+  [undefined, ERROR_TITLE, ERROR_RETRY],
+])("speaks the player's language (%s) on the retry screen", (locale, title, retry) => {
+  const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  const error = jest.spyOn(console, "error").mockImplementation(() => undefined);
+  function Broken(): never {
+    throw new Error("broken");
+  }
+  render(
+    <ErrorBoundary locale={() => locale}>
+      <Broken />
+    </ErrorBoundary>,
+  );
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getByText(retry)).toBeTruthy();
+  warn.mockRestore();
+  error.mockRestore();
+});

@@ -1,15 +1,34 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-export const ERROR_TITLE = "Something went wrong.";
-export const ERROR_RETRY = "Try again";
+import { en } from "../i18n/catalogs/en";
+import { MessagesMapper, toLocaleCode } from "../i18n/locales";
 
-type ErrorBoundaryProps = { children: ReactNode; onError?: () => void };
+export const ERROR_TITLE = en["error.title"];
+export const ERROR_RETRY = en["error.retry"];
+
+type ErrorBoundaryProps = {
+  children: ReactNode;
+  onError?: () => void;
+  /** The player's language when the screen failed; read then, as the providers above may be what broke. */
+  locale?: () => string | undefined;
+};
+
+/** The retry screen's texts in the player's language, read straight from its catalog; English if that fails. */
+function errorTexts(locale: (() => string | undefined) | undefined): { title: string; retry: string } {
+  try {
+    const catalog = MessagesMapper[toLocaleCode(locale?.())];
+    return { title: catalog["error.title"] || ERROR_TITLE, retry: catalog["error.retry"] || ERROR_RETRY };
+  } catch {
+    return { title: ERROR_TITLE, retry: ERROR_RETRY };
+  }
+}
 type ErrorBoundaryState = { error: unknown; attempt: number };
 
 /**
  * The last line of defence at the root: whatever throws while drawing shows a plain retry screen
- * instead of a blank page. It stands outside the catalogs and the fonts, which may be what failed.
+ * instead of a blank page. It stands outside the providers and the fonts, which may be what failed, and
+ * takes its two texts from the catalogs themselves.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
   state: ErrorBoundaryState = { error: undefined, attempt: 0 };
@@ -33,11 +52,12 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
         </View>
       );
     }
+    const texts = errorTexts(this.props.locale);
     return (
       <View style={[styles.fill, styles.screen]} testID="error-screen">
-        <Text style={styles.title}>{ERROR_TITLE}</Text>
+        <Text style={styles.title}>{texts.title}</Text>
         <Pressable accessibilityRole="button" onPress={this.retry} style={styles.button} testID="error-retry">
-          <Text style={styles.buttonText}>{ERROR_RETRY}</Text>
+          <Text style={styles.buttonText}>{texts.retry}</Text>
         </Pressable>
       </View>
     );

@@ -183,6 +183,8 @@ function AppRoot() {
   );
 }
 
+const sessionLocale = () => session.store.getState().locale;
+
 /** Avatars ask the server the session plays on. */
 function Pictures({ children }: { children: ReactNode }) {
   return <PictureServer.Provider value={useServerHttpBase()}>{children}</PictureServer.Provider>;
@@ -202,7 +204,7 @@ export function Root() {
   }, [isConnected]);
   return (
     <SafeAreaProvider>
-      <ErrorBoundary onError={hideSplash}>
+      <ErrorBoundary onError={hideSplash} locale={sessionLocale}>
         <MotionPreference />
         <GameProvider session={session}>
           <Pictures>

@@ -117,4 +117,6 @@ export const br: Messages = {
   "a11y.result": "Resultado: {first} {firstPercent}%, {second} {secondPercent}%",
   "a11y.wheel.outcome": "A roleta escolheu {kind}: {text}",
   "a11y.avatar.admin": "{name}, anfitrião do jogo",
+  "error.title": "Algo deu errado.",
+  "error.retry": "Tentar de novo",
 };

@@ -118,4 +118,6 @@ export const de: Messages = {
   "a11y.result": "Ergebnis: {first} {firstPercent} %, {second} {secondPercent} %",
   "a11y.wheel.outcome": "Das Rad hat {kind} gewählt: {text}",
   "a11y.avatar.admin": "{name}, Spielleitung",
+  "error.title": "Etwas ist schiefgelaufen.",
+  "error.retry": "Noch einmal versuchen",
 };

@@ -113,6 +113,8 @@ export const en = {
   "a11y.result": "Result: {first} {firstPercent}%, {second} {secondPercent}%",
   "a11y.wheel.outcome": "The wheel chose {kind}: {text}",
   "a11y.avatar.admin": "{name}, game host",
+  "error.title": "Something went wrong.",
+  "error.retry": "Try again",
 } as const;
 
 export type MessageKey = keyof typeof en;

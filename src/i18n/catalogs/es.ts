@@ -116,4 +116,6 @@ export const es: Messages = {
   "a11y.result": "Resultado: {first} {firstPercent} %, {second} {secondPercent} %",
   "a11y.wheel.outcome": "La ruleta eligió {kind}: {text}",
   "a11y.avatar.admin": "{name}, anfitrión de la partida",
+  "error.title": "Algo salió mal.",
+  "error.retry": "Volver a intentarlo",
 };

@@ -113,4 +113,6 @@ export const jaJP: Messages = {
   "a11y.result": "結果：{first} {firstPercent}%、{second} {secondPercent}%",
   "a11y.wheel.outcome": "ルーレットが選んだのは{kind}：{text}",
   "a11y.avatar.admin": "{name}（ホスト）",
+  "error.title": "問題が発生しました。",
+  "error.retry": "もう一度試す",
 };

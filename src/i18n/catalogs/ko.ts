@@ -113,4 +113,6 @@ export const ko: Messages = {
   "a11y.result": "결과: {first} {firstPercent}%, {second} {secondPercent}%",
   "a11y.wheel.outcome": "룰렛이 고른 것은 {kind}: {text}",
   "a11y.avatar.admin": "{name}, 방장",
+  "error.title": "문제가 발생했어요.",
+  "error.retry": "다시 시도",
 };

@@ -114,4 +114,6 @@ export const ru: Messages = {
   "a11y.result": "Итог: {first} — {firstPercent} %, {second} — {secondPercent} %",
   "a11y.wheel.outcome": "Колесо выбрало: {kind}. {text}",
   "a11y.avatar.admin": "{name}, ведущий игры",
+  "error.title": "Что-то пошло не так.",
+  "error.retry": "Попробовать снова",
 };

@@ -116,4 +116,6 @@ export const se: Messages = {
   "a11y.result": "Resultat: {first} {firstPercent} %, {second} {secondPercent} %",
   "a11y.wheel.outcome": "Hjulet valde {kind}: {text}",
   "a11y.avatar.admin": "{name}, spelledare",
+  "error.title": "Något gick fel.",
+  "error.retry": "Försök igen",
 };
