@@ -245,11 +245,22 @@ describe("result screen", () => {
 
   describe("next question", () => {
     afterEach(() => jest.restoreAllMocks());
-    const disconnected = [testPlayer("a", { isAdmin: true }), testPlayer("b"), testPlayer("c", { connected: false })];
+    const roster = (c: Partial<ReturnType<typeof testPlayer>>) => [
+      testPlayer("a", { isAdmin: true }),
+      testPlayer("b"),
+      testPlayer("c", c),
+    ];
 
     it.each([
       ["enough players: sends NextQuestion", undefined, "next-question", [{ type: "NextQuestion" }], 0],
-      ["too few: faded, and a press shows the notice", disconnected, "next-question-disabled", [], 1],
+      [
+        "one reloading, whose seat is held: still enough",
+        roster({ connected: false }),
+        "next-question",
+        [{ type: "NextQuestion" }],
+        0,
+      ],
+      ["too few: faded, and a press shows the notice", roster({ hasLeave: true }), "next-question-disabled", [], 1],
     ])("%s", (_label, roster, testID, sent, notices) => {
       const show = jest.spyOn(Toast, "show").mockImplementation(() => undefined);
       open(duelRoom({ waiting: false }, roster ? { players: roster } : {}));

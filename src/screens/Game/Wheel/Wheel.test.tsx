@@ -265,7 +265,7 @@ describe("the reveal", () => {
       player(ME, { isAdmin: true }),
       player("you"),
       player("gone", { hasLeave: true }),
-      player("lost", { connected: false }),
+      player("left", { hasLeave: true, connected: false }),
     ];
     show(revealed({}, { players }));
     fireEvent.press(screen.getByTestId("wheel-spin-again-disabled"));
