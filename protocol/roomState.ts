@@ -37,6 +37,24 @@ export const Question = schema(
 );
 export type Question = SchemaType<typeof Question>;
 
+/** One duel round as it ended, for the game's recap; who voted how is kept for public rounds only. */
+export const RoundRecord = schema(
+  {
+    question: "string",
+    type: "string",
+    player: "string",
+    firstTarget: "string",
+    secondTarget: "string",
+    firstCount: "number",
+    secondCount: "number",
+    isAnonymous: "boolean",
+    firstVoted: ["string"],
+    secondVoted: ["string"],
+  },
+  "RoundRecord",
+);
+export type RoundRecord = SchemaType<typeof RoundRecord>;
+
 export const DuelGame = schema(
   {
     played: ["string"],
@@ -48,6 +66,7 @@ export const DuelGame = schema(
     round: "number",
     maxRound: "number",
     roundTime: "number",
+    history: [RoundRecord],
   },
   "DuelGame",
 );
@@ -92,6 +111,9 @@ export const RoomState = schema(
     ready: "boolean",
     end: "boolean",
     minPlayer: "number",
+    // The admin's choices for the next game, set in the lobby.
+    rounds: "number",
+    voteTime: "number",
   },
   "RoomState",
 );

@@ -23,6 +23,11 @@ export const CommandName = {
   NEXT_PLAYER: "NextPlayer",
   ADD_ITEM: "AddItem",
   NEXT_WHEEL: "NextWheel",
+  // The admin's controls: the lobby's game options, removing a player, skipping a question, another game.
+  SET_OPTIONS: "SetOptions",
+  REMOVE_PLAYER: "RemovePlayer",
+  SKIP_QUESTION: "SkipQuestion",
+  PLAY_AGAIN: "PlayAgain",
 } as const;
 export type CommandName = (typeof CommandName)[keyof typeof CommandName];
 
@@ -34,6 +39,8 @@ export const EventCode = {
   EnoughPlayers: 5004,
   LeaveEnoughPlayers: 5005,
   ServerRestarting: 5006,
+  /** To a player the admin removed, just before their connection closes. */
+  Removed: 5007,
 } as const;
 export type EventCode = (typeof EventCode)[keyof typeof EventCode];
 
@@ -70,6 +77,7 @@ export const JoinRefusal = {
   NotFound: "no game with this PIN",
   Started: "the game has started",
   Full: "the game is full",
+  Removed: "you were removed from this game",
 } as const;
 export type JoinRefusal = (typeof JoinRefusal)[keyof typeof JoinRefusal];
 
@@ -110,7 +118,15 @@ export type CreateOptions = JoinOptions & {
   gameType: GameType;
 };
 
+/** The rounds and vote times an admin may choose in the lobby. */
+export const ROUND_CHOICES = [5, 10, 15] as const;
+export const VOTE_SECONDS_CHOICES = [15, 20, 30] as const;
+
 export type VotePayload = { vote: VoteSide };
+export type GameOptionsPayload = { rounds?: number; voteSeconds?: number };
+export type RemovePlayerPayload = { id: string };
+/** The next game's pack and type, and the admin phone's ledger for that pack, as a create sends them. */
+export type PlayAgainPayload = { pack: Pack; gameType: GameType; playedQuestions: number[] };
 export type AddItemPayload = { type: WheelItemKind; value: string };
 
 export type CommandPayloads = {
@@ -119,6 +135,10 @@ export type CommandPayloads = {
   [CommandName.NEXT_QUESTION]: undefined;
   [CommandName.ADD_ITEM]: AddItemPayload;
   [CommandName.NEXT_WHEEL]: undefined;
+  [CommandName.SET_OPTIONS]: GameOptionsPayload;
+  [CommandName.REMOVE_PLAYER]: RemovePlayerPayload;
+  [CommandName.SKIP_QUESTION]: undefined;
+  [CommandName.PLAY_AGAIN]: PlayAgainPayload;
 };
 
 export type ResetPackPayload = { pack: string };

@@ -128,12 +128,16 @@ async function joinRefused(
   options: Record<string, unknown>,
 ): Promise<object> {
   const entry = await matchMaker
-    .remoteRoomCall<{ started?: boolean; sessionId?: unknown }>(room.roomId, "entryFor", [phone])
-    .catch(() => ({ started: false, sessionId: undefined }));
-  const refusal = {
-    code: ErrorCode.MATCHMAKE_INVALID_ROOM_ID,
-    error: entry.started ? JoinRefusal.Started : room.locked ? JoinRefusal.Full : JoinRefusal.NotFound,
-  };
+    .remoteRoomCall<{ started?: boolean; removed?: boolean; sessionId?: unknown }>(room.roomId, "entryFor", [phone])
+    .catch(() => ({ started: false, removed: false, sessionId: undefined }));
+  const reason = entry.removed
+    ? JoinRefusal.Removed
+    : entry.started
+      ? JoinRefusal.Started
+      : room.locked
+        ? JoinRefusal.Full
+        : JoinRefusal.NotFound;
+  const refusal = { code: ErrorCode.MATCHMAKE_INVALID_ROOM_ID, error: reason };
   if (phone === UNNAMED_PHONE || typeof entry.sessionId !== "string") return refusal;
   // A room full meanwhile answers as a refusal.
   return matchMaker.reserveSeatFor(room, options, { sessionId: entry.sessionId, returning: true }).catch(() => refusal);

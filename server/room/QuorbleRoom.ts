@@ -2,6 +2,7 @@ import { ClientState, ErrorCode, Protocol, Room, ServerError, type Client } from
 
 import {
   CommandName,
+  DuelGame,
   EventCode,
   GAME_TYPES,
   isDuelPack,
@@ -9,12 +10,15 @@ import {
   PACKS,
   Player,
   RoomState,
+  WheelGame,
+  type GameOptionsPayload,
   type GameType,
   type Pack,
+  type PlayAgainPayload,
 } from "../../protocol";
 import { canStart, chooseAdmin, isReady, MIN_PLAYERS } from "../rules/lobby";
 import { cleanText } from "../rules/names";
-import { COMMAND_NAMES, parseCommand } from "../rules/commands";
+import { COMMAND_NAMES, parseCommand, parsePlayed } from "../rules/commands";
 import { DuelRunner } from "./duelRunner";
 import { isAcceptableFrame } from "./frameGuard";
 import { clearReservationTimers, dropUnusedReservations, screenFrames } from "./framework";
@@ -32,7 +36,6 @@ export type RoomCreateOptions = {
 };
 
 const MAX_PLAYERS = 16;
-const MAX_PLAYED_QUESTIONS = 1000;
 const LOCALE_MAX_LENGTH = 10;
 // What the clients send as their install's id; anything else seats as a phone of its own.
 const DEVICE_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
@@ -68,14 +71,11 @@ export function parseCreateOptions(raw: unknown): RoomCreateOptions {
   if (!isOneOf(GAME_TYPES, options.gameType)) throw new Error(`unknown game type ${quote(options.gameType)}`);
   if (options.gameType === "DUEL" && !isDuelPack(options.pack))
     throw new Error(`"${options.pack}" has no duel questions`);
-  const played = Array.isArray(options.playedQuestions) ? options.playedQuestions : [];
   return {
     pack: options.pack,
     gameType: options.gameType,
     locale: cleanText(options.locale, LOCALE_MAX_LENGTH) || "en",
-    playedQuestions: played
-      .filter((index): index is number => Number.isInteger(index) && index >= 0)
-      .slice(0, MAX_PLAYED_QUESTIONS),
+    playedQuestions: parsePlayed(options.playedQuestions),
   };
 }
 
@@ -94,6 +94,9 @@ export class QuorbleRoom extends Room<RoomState> {
   private readonly pendingRejoins = new Map<string, PendingRejoin>();
   // The yes/no questions this room has asked, per pack, across its games.
   private readonly askedYesNo = new Map<Pack, Set<number>>();
+  // Seats and phones the admin removed: they may not come back to this room.
+  private readonly removedSeats = new Set<string>();
+  private readonly removedDevices = new Set<string>();
 
   async onCreate(options: unknown & { settings?: QuorbleRoomSettings }) {
     try {
@@ -116,6 +119,8 @@ export class QuorbleRoom extends Room<RoomState> {
     state.started = false;
     state.ready = false;
     state.end = false;
+    state.rounds = this.settings.duelRounds;
+    state.voteTime = this.settings.voteTimeMs;
     this.state = state;
 
     for (const name of COMMAND_NAMES) {
@@ -137,8 +142,9 @@ export class QuorbleRoom extends Room<RoomState> {
    * hold ran out) for it to take back by typing the PIN; no seat for a phone that never sat here, or whose
    * seat is still held. Called by the matchmaking request, possibly from another process.
    */
-  entryFor(device: unknown): { started: boolean; sessionId?: string } {
+  entryFor(device: unknown): { started: boolean; removed?: boolean; sessionId?: string } {
     const started = this.state.started === true;
+    if (typeof device === "string" && this.removedDevices.has(device)) return { started, removed: true };
     if (!started || this.state.end || typeof device !== "string") return { started };
     for (const [sessionId, held] of this.devices) {
       if (held === device && this.findPlayer(sessionId)?.hasLeave === true) return { started, sessionId };
@@ -165,6 +171,9 @@ export class QuorbleRoom extends Room<RoomState> {
     player.hasLeave = false;
     player.isAdmin = false;
     const device = deviceOf(options);
+    if (device !== undefined && this.removedDevices.has(device)) {
+      throw new ServerError(ErrorCode.MATCHMAKE_INVALID_ROOM_ID, JoinRefusal.Removed);
+    }
     const previous = device === undefined ? undefined : this.seatOfDevice(device);
     if (previous) {
       // The same phone again (a reload, a second tab, a lost token): it takes over its own seat and place.
@@ -183,7 +192,7 @@ export class QuorbleRoom extends Room<RoomState> {
     const player = this.findPlayer(client.sessionId);
     if (!player) return;
     player.connected = false;
-    if (consented) {
+    if (consented || this.removedSeats.has(player.id)) {
       this.giveUpSeat(player);
       this.afterSeatLost(true);
       return;
@@ -256,7 +265,8 @@ export class QuorbleRoom extends Room<RoomState> {
     const game = {
       state: this.state,
       clock: this.clock,
-      settings: this.settings,
+      // The lobby's choices for this game.
+      settings: { ...this.settings, duelRounds: this.state.rounds, voteTimeMs: this.state.voteTime },
       random: Math.random,
       broadcast: (type: number, payload: object) => this.broadcast(type, payload),
       changed: () => this.flushSoon(),
@@ -347,10 +357,21 @@ export class QuorbleRoom extends Room<RoomState> {
     const sender = this.findPlayer(client.sessionId);
     if (!command || !sender) return;
     let changed: boolean;
-    if (command.name === CommandName.ON_START) {
-      changed = this.handleStart(client);
-    } else {
-      changed = this.state.started === true && !this.state.end && this.runner?.handle(command, sender) === true;
+    switch (command.name) {
+      case CommandName.ON_START:
+        changed = this.handleStart(client);
+        break;
+      case CommandName.SET_OPTIONS:
+        changed = this.setOptions(sender, command.payload);
+        break;
+      case CommandName.REMOVE_PLAYER:
+        changed = this.removePlayer(sender, command.payload.id);
+        break;
+      case CommandName.PLAY_AGAIN:
+        changed = this.playAgain(sender, command.payload);
+        break;
+      default:
+        changed = this.state.started === true && !this.state.end && this.runner?.handle(command, sender) === true;
     }
     if (changed) this.flushSoon();
   }
@@ -378,6 +399,71 @@ export class QuorbleRoom extends Room<RoomState> {
     void this.lock();
     dropUnusedReservations(this);
     this.startGame();
+    return true;
+  }
+
+  /** The admin sets the next game's rounds or vote time, in the lobby only; the values were checked on arrival. */
+  private setOptions(sender: Player, { rounds, voteSeconds }: GameOptionsPayload): boolean {
+    if (sender.isAdmin !== true || this.state.started) return false;
+    if (rounds !== undefined) this.state.rounds = rounds;
+    if (voteSeconds !== undefined) this.state.voteTime = voteSeconds * 1000;
+    return true;
+  }
+
+  /**
+   * The admin removes another player: the seat goes (marked as left in a running game), the phone hears why
+   * and is sent away, and neither the seat nor the phone may come back to this room.
+   */
+  private removePlayer(sender: Player, id: string): boolean {
+    const target = this.findPlayer(id);
+    if (sender.isAdmin !== true || !target || target.id === sender.id) return false;
+    this.removedSeats.add(id);
+    const device = this.devices.get(id);
+    if (device !== undefined) this.removedDevices.add(device);
+    const pending = this.pendingRejoins.get(id);
+    this.pendingRejoins.delete(id);
+    pending?.reject(new Error("removed"));
+    const client = this.clients.getById(id);
+    this.giveUpSeat(target);
+    this.afterSeatLost(true);
+    if (client) {
+      client.send(EventCode.Removed, {});
+      client.leave(Protocol.WS_CLOSE_CONSENTED);
+    }
+    return true;
+  }
+
+  /**
+   * Another game in the same room, once this one has ended: everybody still here goes back to the lobby with
+   * the same PIN, seats and admin; who left is gone, and newcomers may join by the PIN again.
+   */
+  private playAgain(sender: Player, next: PlayAgainPayload): boolean {
+    if (sender.isAdmin !== true || this.state.end !== true) return false;
+    this.runner?.dispose();
+    this.runner = undefined;
+    const { state } = this;
+    // What this room asked of the pack counts as played, beside the admin phone's own ledger.
+    const asked = state.pack === next.pack ? Array.from(state.duelGame.played, Number) : [];
+    this.createOptions = {
+      ...this.createOptions,
+      pack: next.pack,
+      gameType: next.gameType,
+      playedQuestions: parsePlayed([...next.playedQuestions, ...asked]),
+    };
+    for (const player of Array.from(state.players)) {
+      if (player.hasLeave !== true) continue;
+      state.players.splice(state.players.indexOf(player), 1);
+      this.devices.delete(player.id);
+      this.holds.delete(player.id);
+    }
+    state.duelGame = new DuelGame();
+    state.wheelGame = new WheelGame();
+    state.pack = next.pack;
+    state.gameType = next.gameType;
+    state.started = false;
+    state.end = false;
+    this.updateSeats();
+    void this.unlock();
     return true;
   }
 

@@ -1,10 +1,20 @@
 import type { Delayed } from "@colyseus/timer";
 
-import { CommandName, EventCode, isActivePlayer, type DuelPack, type Player, type VoteSide } from "../../protocol";
+import {
+  CommandName,
+  EventCode,
+  isActivePlayer,
+  RoundRecord,
+  type DuelGame,
+  type DuelPack,
+  type Player,
+  type VoteSide,
+} from "../../protocol";
 import {
   canVote,
   chooseSides,
   drawQuestions,
+  drawSpares,
   everyoneVoted,
   isLastRound,
   planAnonymity,
@@ -15,12 +25,35 @@ import {
 import { loadPack } from "../packs";
 import { activePlayers, GameRunner, type CommandHandlers, type GameContext } from "./gameRunner";
 
+const MAX_SKIPS = 3;
+
+/** The round that just closed, for the recap; who voted how is kept for public rounds only. */
+function recordRound(duel: DuelGame): RoundRecord {
+  const record = new RoundRecord();
+  record.question = duel.question.value;
+  record.type = duel.question.type;
+  record.player = duel.question.player;
+  record.firstTarget = duel.firstVote.target;
+  record.secondTarget = duel.secondVote.target;
+  record.firstCount = duel.firstVote.voted.length;
+  record.secondCount = duel.secondVote.voted.length;
+  record.isAnonymous = duel.isAnonymous === true;
+  if (!record.isAnonymous) {
+    record.firstVoted.push(...duel.firstVote.voted);
+    record.secondVoted.push(...duel.secondVote.voted);
+  }
+  return record;
+}
+
 export class DuelRunner extends GameRunner {
   protected readonly handlers: CommandHandlers = {
     [CommandName.VOTE]: (sender, { vote }) => this.vote(sender, vote),
     [CommandName.NEXT_QUESTION]: (sender) => this.next(sender),
+    [CommandName.SKIP_QUESTION]: (sender) => this.skip(sender),
   };
   private questions: PackQuestion[] = [];
+  // What a skipped question is replaced by; once they are used up, a skip moves on to the next round.
+  private spares: PackQuestion[] = [];
   private anonymity: boolean[] = [];
   private voteTimer: Delayed | undefined;
 
@@ -41,6 +74,7 @@ export class DuelRunner extends GameRunner {
     const draw = drawQuestions(questions, this.playedQuestions, settings.duelRounds, random, this.askedYesNo);
     if (draw.resetPack) this.game.broadcast(EventCode.ResetPack, { pack: this.pack });
     this.questions = draw.questions;
+    this.spares = drawSpares(questions, draw.questions, this.playedQuestions, this.askedYesNo, MAX_SKIPS, random);
     this.anonymity = planAnonymity(this.questions.length, random);
     state.duelGame.maxRound = this.questions.length;
     state.duelGame.roundTime = settings.voteTimeMs;
@@ -57,7 +91,9 @@ export class DuelRunner extends GameRunner {
 
   protected completePhase() {
     this.voteTimer = this.cancel(this.voteTimer);
-    this.game.state.duelGame.waiting = false;
+    const duel = this.game.state.duelGame;
+    duel.waiting = false;
+    duel.history.push(recordRound(duel));
   }
 
   private voteView(): VoteView {
@@ -95,6 +131,24 @@ export class DuelRunner extends GameRunner {
     if (!canVote(this.voteView(), sender.id, isActivePlayer(sender))) return false;
     this.game.state.duelGame[side].voted.push(sender.id);
     this.seatsChanged();
+    return true;
+  }
+
+  /** The admin skips the question being voted on: a spare takes its place, or the game moves on. */
+  private skip(sender: Player): boolean {
+    const duel = this.game.state.duelGame;
+    if (sender.isAdmin !== true || this.game.state.end || !duel.waiting) return false;
+    const spare = this.spares.shift();
+    if (spare) {
+      this.questions[duel.round] = spare;
+      this.openRound(duel.round);
+    } else if (isLastRound(duel.round, duel.maxRound)) {
+      this.voteTimer = this.cancel(this.voteTimer);
+      duel.waiting = false;
+      this.game.state.end = true;
+    } else {
+      this.openRound(duel.round + 1);
+    }
     return true;
   }
 

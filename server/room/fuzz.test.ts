@@ -156,7 +156,9 @@ it("leaves a running game as it was after thousands of malformed and out-of-turn
 
     for (let index = 0; index < MESSAGES; index += 1) {
       const sender = pick(random, rooms);
-      const name = pick(random, NAMES);
+      // The admin's skip is a move of the game whatever its payload; it is sent under a name one space off.
+      const drawn = pick(random, NAMES);
+      const name = sender === admin && drawn === CommandName.SKIP_QUESTION ? `${drawn} ` : drawn;
       let payload = randomValue(random);
       // A well-formed vote from the one player who has not voted would count; anything else must not.
       if (sender === cy && name === CommandName.VOTE && parseVote(payload)) payload = { vote: "sideways" };

@@ -1,9 +1,17 @@
 // One parser per command: whatever arrives off the socket becomes a typed payload or is refused here.
 import {
   CommandName,
+  GAME_TYPES,
+  isDuelPack,
+  PACKS,
+  ROUND_CHOICES,
+  VOTE_SECONDS_CHOICES,
   VOTE_SIDES,
   type AddItemPayload,
   type CommandPayloads,
+  type GameOptionsPayload,
+  type PlayAgainPayload,
+  type RemovePlayerPayload,
   type VotePayload,
 } from "../../protocol/wire";
 import { isItemKind, isItemText } from "./wheel";
@@ -29,11 +37,60 @@ export function parseAddItem(payload: unknown): AddItemPayload | undefined {
   return isItemKind(type) && isItemText(value) ? { type, value: value.trim() } : undefined;
 }
 
+function isOneOf<T>(values: readonly T[], value: unknown): value is T {
+  return (values as readonly unknown[]).includes(value);
+}
+
+/** Either option or both, each one of the choices offered; anything else refuses the whole command. */
+export function parseGameOptions(payload: unknown): GameOptionsPayload | undefined {
+  const { rounds, voteSeconds, ...rest } = fields(payload) ?? {};
+  if (Object.keys(rest).length > 0 || (rounds === undefined && voteSeconds === undefined)) return undefined;
+  if (rounds !== undefined && !isOneOf(ROUND_CHOICES, rounds)) return undefined;
+  if (voteSeconds !== undefined && !isOneOf(VOTE_SECONDS_CHOICES, voteSeconds)) return undefined;
+  return { rounds, voteSeconds };
+}
+
+const SESSION_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+export function parseRemovePlayer(payload: unknown): RemovePlayerPayload | undefined {
+  const id = fields(payload)?.id;
+  return typeof id === "string" && SESSION_ID.test(id) ? { id } : undefined;
+}
+
+export const MAX_PLAYED_QUESTIONS = 1000;
+
+/** A phone's ledger as it arrives: whole question numbers only, bounded. */
+export function parsePlayed(value: unknown): number[] {
+  const played = Array.isArray(value) ? value.slice(0, MAX_PLAYED_QUESTIONS) : [];
+  return played.filter((index): index is number => Number.isInteger(index) && index >= 0);
+}
+
+/** The next game's pack and type, as a create would take them: a duel needs a duel pack. */
+export function parsePlayAgain(payload: unknown): PlayAgainPayload | undefined {
+  const { pack, gameType, playedQuestions } = fields(payload) ?? {};
+  if (!isOneOf(PACKS, pack) || !isOneOf(GAME_TYPES, gameType)) return undefined;
+  if (gameType === "DUEL" && !isDuelPack(pack)) return undefined;
+  return { pack, gameType, playedQuestions: parsePlayed(playedQuestions) };
+}
+
 // Commands without a payload ignore whatever came with them; they cannot be malformed.
 const PARSERS: { [C in CommandOf]: (payload: unknown) => { payload: CommandPayloads[C] } | undefined } = {
   [CommandName.ON_START]: () => ({ payload: undefined }),
   [CommandName.NEXT_QUESTION]: () => ({ payload: undefined }),
   [CommandName.NEXT_WHEEL]: () => ({ payload: undefined }),
+  [CommandName.SKIP_QUESTION]: () => ({ payload: undefined }),
+  [CommandName.SET_OPTIONS]: (payload) => {
+    const options = parseGameOptions(payload);
+    return options && { payload: options };
+  },
+  [CommandName.REMOVE_PLAYER]: (payload) => {
+    const target = parseRemovePlayer(payload);
+    return target && { payload: target };
+  },
+  [CommandName.PLAY_AGAIN]: (payload) => {
+    const next = parsePlayAgain(payload);
+    return next && { payload: next };
+  },
   [CommandName.VOTE]: (payload) => {
     const vote = parseVote(payload);
     return vote && { payload: vote };

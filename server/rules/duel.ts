@@ -71,6 +71,28 @@ export function drawQuestions(
   return { questions: shuffled([...twoPlayerPicks, ...yesNoPicks], random), resetPack };
 }
 
+/**
+ * Questions to put in place of skipped ones: not in the game already, those neither in the ledger nor asked
+ * by this room first.
+ */
+export function drawSpares(
+  pack: readonly PackQuestion[],
+  game: readonly PackQuestion[],
+  played: readonly number[],
+  askedYesNo: ReadonlySet<number>,
+  count: number,
+  random: Random,
+): PackQuestion[] {
+  const inGame = new Set(game.map((question) => question.index));
+  const seen = new Set([...played, ...askedYesNo]);
+  return freshFirst(
+    pack.filter((question) => !inGame.has(question.index)),
+    seen,
+    count,
+    random,
+  );
+}
+
 /** Which rounds are anonymous: a random mix that has both kinds whenever there are two rounds or more. */
 export function planAnonymity(rounds: number, random: Random): boolean[] {
   const plan = Array.from({ length: rounds }, () => random() < 0.5);

@@ -25,6 +25,7 @@ export function testDuel(fields: Partial<DuelGameData> = {}): DuelGameData {
     round: 0,
     maxRound: 10,
     roundTime: 20000,
+    history: [],
     ...fields,
   };
 }
@@ -54,6 +55,8 @@ export function testRoom(fields: Partial<Record<keyof RoomSnapshot, unknown>> = 
     ready: true,
     end: false,
     minPlayer: 3,
+    rounds: 10,
+    voteTime: 20000,
     ...fields,
   } as unknown as RoomSnapshot;
 }
