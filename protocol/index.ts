@@ -2,3 +2,4 @@
 export * from "./roomState";
 export * from "./wire";
 export * from "./quorum";
+export * from "./awards";
