@@ -21,6 +21,8 @@ import { hasQuorum, type GameRunner } from "./gameRunner";
 import { claimPin, releasePin } from "./pin";
 import { WheelRunner } from "./wheelRunner";
 import type { QuorbleRoomSettings } from "../config";
+import { roomLog } from "../log";
+import { commandArrived, patchSent } from "../metrics";
 import { quote } from "../quote";
 
 export type RoomCreateOptions = {
@@ -65,6 +67,8 @@ export class QuorbleRoom extends Room<RoomState> {
   private flushPending = false;
   private disposed = false;
   private isShuttingDown = false;
+  // When the first command whose change no patch has carried yet arrived.
+  private firstCommandAt: number | undefined;
 
   async onCreate(options: unknown & { settings?: QuorbleRoomSettings }) {
     try {
@@ -161,7 +165,7 @@ export class QuorbleRoom extends Room<RoomState> {
   }
 
   onUncaughtException(error: Error, methodName: string) {
-    console.error(`[room ${this.roomId}] ${methodName} failed`, error);
+    roomLog.error({ err: error, room: this.roomId, method: methodName }, `${methodName} failed`);
   }
 
   /** A room whose creation failed is never disposed, so its patch loop and timers must stop here. */
@@ -207,11 +211,12 @@ export class QuorbleRoom extends Room<RoomState> {
     try {
       handle();
     } catch (error) {
-      console.warn(`[room ${this.roomId}] refused a command from ${client.sessionId}`, error);
+      roomLog.warn({ err: error, room: this.roomId, session: client.sessionId }, "refused a command");
     }
   }
 
   private receive(client: Client, name: string, payload: unknown) {
+    const arrivedAt = commandArrived();
     const command = parseCommand(name, payload);
     const sender = this.findPlayer(client.sessionId);
     if (!command || !sender) return;
@@ -221,7 +226,18 @@ export class QuorbleRoom extends Room<RoomState> {
     } else {
       changed = this.state.started === true && !this.state.end && this.runner?.handle(command, sender) === true;
     }
-    if (changed) this.flushSoon();
+    if (changed) {
+      this.firstCommandAt ??= arrivedAt;
+      this.flushSoon();
+    }
+  }
+
+  /** Every patch, flushed or on the tick; the one that carries a command's change times it. */
+  override broadcastPatch(): boolean {
+    const sent = super.broadcastPatch();
+    if (this.firstCommandAt !== undefined) patchSent(this.firstCommandAt);
+    this.firstCommandAt = undefined;
+    return sent;
   }
 
   /**
