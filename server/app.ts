@@ -13,6 +13,10 @@ import { errorHandler, notFound } from "./http/errors";
 import { takeOverRequests } from "./http/matchmake";
 import { securityHeaders } from "./http/securityHeaders";
 import { webBuildRouter } from "./http/webBuild";
+import { colyseusLogger, httpLog } from "./log";
+import { publicMetrics, startMetricsServer, trackPictureStore, watchRedisReconnects } from "./metrics";
+import { quote } from "./quote";
+import { redisClientsOf } from "./room/framework";
 import { QuorbleRoom } from "./room/QuorbleRoom";
 import { allowOnlyPrivateMatchmaking, matchmakingBackend } from "./room/scaleOut";
 import { SpreadHeartbeatTransport } from "./room/transport";
@@ -21,6 +25,8 @@ import { SpreadHeartbeatTransport } from "./room/transport";
 const AVATAR_SWEEP_PERIOD_MS = 6 * 3_600_000;
 export type GameServer = {
   port: number;
+  /** The loopback port that serves /metrics, when QUORBLE_METRICS_PORT asked for one. */
+  metricsPort?: number;
   gameServer: Server;
   /** Closes every room (they hear that the server restarts) and the port. */
   shutdown: () => Promise<void>;
@@ -34,6 +40,18 @@ function httpServerOptions(settings: ServerSettings): http.ServerOptions {
   return { requestTimeout, headersTimeout, connectionsCheckingInterval };
 }
 
+/** At debug level, one line per answered request: method, path, status and time, never its headers. */
+function logRequest(req: http.IncomingMessage, res: http.ServerResponse) {
+  if (!httpLog.isLevelEnabled("debug")) return;
+  const started = performance.now();
+  res.once("finish", () => {
+    const path = (req.url ?? "").split("?")[0].slice(0, 200);
+    const ms = Math.round((performance.now() - started) * 10) / 10;
+    const line = `${req.method} ${quote(path)} ${res.statusCode}`;
+    httpLog.debug({ method: req.method, path, status: res.statusCode, ms }, line);
+  });
+}
+
 export async function startGameServer(
   settings: ServerSettings,
   options: { handleSignals?: boolean } = {},
@@ -44,6 +62,7 @@ export async function startGameServer(
   app.get("/health", (_req, res) => {
     res.json({ ok: true });
   });
+  app.all("/metrics", publicMetrics(settings.metricsToken));
   const addresses = { allowedHosts: settings.allowedHosts, trustProxy: settings.trustProxy };
   app.use(clientConfigRouter(settings.clientConfig, addresses));
   const store = new AvatarStore(settings.avatarDir, {
@@ -52,6 +71,7 @@ export async function startGameServer(
     unusedMs: settings.avatarUnusedMs,
   });
   await store.open();
+  const stopCountingPictures = trackPictureStore(store);
   const stopSweeping = store.sweepEvery(AVATAR_SWEEP_PERIOD_MS);
   const uploads = new UploadsInFlight();
   app.use(
@@ -70,14 +90,17 @@ export async function startGameServer(
   app.use(errorHandler);
 
   const httpServer = http.createServer(httpServerOptions(settings));
+  const backend = matchmakingBackend(settings);
+  watchRedisReconnects(redisClientsOf(backend.presence, backend.driver));
   const gameServer = new Server({
     transport: new SpreadHeartbeatTransport(httpServer, settings.heartbeatMs, settings.heartbeatTickMs, {
       trustProxy: settings.trustProxy,
       upgradeRate: settings.upgradeRate,
     }),
-    ...matchmakingBackend(settings),
+    ...backend,
     gracefullyShutdown: options.handleSignals === true,
     greet: false,
+    logger: colyseusLogger,
   });
   const headers = securityHeaders({
     ...addresses,
@@ -86,18 +109,24 @@ export async function startGameServer(
     publicAddress: settings.publicAddress,
   });
   takeOverRequests(httpServer, app, settings, headers);
+  httpServer.on("request", logRequest);
   gameServer.onBeforeShutdown(() => uploads.drain(settings.shutdownUploadWaitMs));
   allowOnlyPrivateMatchmaking();
   gameServer.define(ROOM_NAME, QuorbleRoom, { settings: roomSettings(settings) });
 
+  // Before the public port: a metrics port that is taken stops the start before any player is let in.
+  const metricsServer = settings.metricsPort === undefined ? undefined : await startMetricsServer(settings.metricsPort);
   await gameServer.listen(settings.port, settings.host);
   const port = (httpServer.address() as AddressInfo).port;
 
   return {
     port,
+    metricsPort: metricsServer?.port,
     gameServer,
     shutdown: async () => {
       stopSweeping();
+      stopCountingPictures();
+      await metricsServer?.close();
       await gameServer.gracefullyShutdown(false);
       // The transport closes its sockets but not an HTTP server it was handed.
       httpServer.closeAllConnections();

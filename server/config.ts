@@ -60,7 +60,45 @@ export type ServerSettings = GameSettings & {
   shutdownUploadWaitMs: number;
   /** Host names that may be written into the addresses the server gives out. */
   allowedHosts: string[];
+  /** The lowest level logged: fatal, error, warn, info, debug, trace or silent. */
+  logLevel: LogLevel;
+  /** With it, the public port serves /metrics to `Authorization: Bearer <token>`; without it, not at all. */
+  metricsToken: string | undefined;
+  /** A port on 127.0.0.1 that serves only GET /metrics; unset: none. */
+  metricsPort: number | undefined;
 };
+
+export const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+// Long enough that it cannot be guessed over the network.
+const METRICS_TOKEN_MIN_LENGTH = 16;
+
+/** LOG_LEVEL, by default info; under Jest nothing is logged unless LOG_LEVEL or a test asks for it. */
+export function readLogLevel(env: Environment = process.env): LogLevel {
+  const raw = env.LOG_LEVEL?.trim().toLowerCase();
+  if (!raw) return env.NODE_ENV === "test" || env.JEST_WORKER_ID !== undefined ? "silent" : "info";
+  if (!(LOG_LEVELS as readonly string[]).includes(raw)) {
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}, got "${env.LOG_LEVEL}"`);
+  }
+  return raw as LogLevel;
+}
+
+function readMetricsToken(env: Environment): string | undefined {
+  const token = env.QUORBLE_METRICS_TOKEN?.trim();
+  if (!token) return undefined;
+  // The value itself never goes into a message.
+  if (token.length < METRICS_TOKEN_MIN_LENGTH || /\s/.test(token)) {
+    throw new Error(`QUORBLE_METRICS_TOKEN must be at least ${METRICS_TOKEN_MIN_LENGTH} characters, without spaces`);
+  }
+  return token;
+}
+
+function readPort(env: Environment, name: string): number | undefined {
+  if (!env[name]) return undefined;
+  const port = readNumber(env, name, 0);
+  if (!Number.isInteger(port) || port > 65_535) throw new Error(`${name} must be a port number, got "${env[name]}"`);
+  return port;
+}
 
 // What each room is handed when the room type is defined: the game's timing and the seats' windows.
 const ROOM_KEYS = [
@@ -132,5 +170,8 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     avatarUnusedMs: readNumber(env, "QUORBLE_AVATAR_UNUSED_DAYS", 30) * 24 * 3_600_000,
     shutdownUploadWaitMs: readNumber(env, "QUORBLE_SHUTDOWN_UPLOAD_WAIT_MS", 5_000),
     allowedHosts: parseAllowedHosts(env.QUORBLE_ALLOWED_HOSTS),
+    logLevel: readLogLevel(env),
+    metricsToken: readMetricsToken(env),
+    metricsPort: readPort(env, "QUORBLE_METRICS_PORT"),
   };
 }

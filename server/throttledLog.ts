@@ -1,6 +1,10 @@
 // Lines a client can cause, bounded so that a client cannot fill the log.
+import { logger } from "./log";
 
-type Entry = { printedAt: number; held: number; last: string; timer?: NodeJS.Timeout };
+/** Fields that go with a line into the log, beside its message. */
+export type LogFields = Record<string, unknown>;
+
+type Entry = { printedAt: number; held: number; last: string; lastFields: LogFields; timer?: NodeJS.Timeout };
 
 // Enough for every phone of a busy evening, as the rate limits keep.
 const DEFAULT_MAX_KEYS = 10_000;
@@ -14,23 +18,24 @@ export class ThrottledLog {
 
   constructor(
     private readonly intervalMs: number,
-    private readonly print: (line: string) => void = (line) => console.warn(line),
+    private readonly print: (line: string, fields: LogFields) => void = (line, fields) => logger.warn(fields, line),
     private readonly maxKeys = DEFAULT_MAX_KEYS,
   ) {}
 
-  write(key: string, line: string): void {
+  write(key: string, line: string, fields: LogFields = {}): void {
     const now = Date.now();
     const entry = this.entries.get(key);
     if (entry && now - entry.printedAt < this.intervalMs) {
       entry.held += 1;
       entry.last = line;
+      entry.lastFields = fields;
       entry.timer ??= setTimeout(() => this.flush(entry), entry.printedAt + this.intervalMs - now);
       // A summary pending must not keep a stopping server alive.
       entry.timer.unref?.();
       return;
     }
-    this.remember(key, { printedAt: now, held: 0, last: line });
-    this.print(line);
+    this.remember(key, { printedAt: now, held: 0, last: line, lastFields: fields });
+    this.print(line, fields);
   }
 
   private flush(entry: Entry) {
@@ -40,6 +45,7 @@ export class ThrottledLog {
     const seconds = Math.round(this.intervalMs / 1000);
     this.print(
       hidden > 0 ? `${entry.last} (and ${hidden} more from this address in the last ${seconds} s)` : entry.last,
+      hidden > 0 ? { ...entry.lastFields, held: hidden } : entry.lastFields,
     );
     entry.printedAt = Date.now();
     entry.held = 0;

@@ -2,6 +2,8 @@ import { createHash, randomUUID, timingSafeEqual } from "node:crypto";
 import fs, { type FileHandle } from "node:fs/promises";
 import path from "node:path";
 
+import { avatarsLog } from "../log";
+
 // Device ids are hex, UUIDs or platform vendor ids: nothing that can name a path.
 const NAME = /^[A-Za-z0-9_-]{1,128}$/;
 export const SECRET_MIN_LENGTH = 16;
@@ -121,6 +123,11 @@ export class AvatarStore {
     private readonly dir: string,
     private readonly limits: AvatarLimits = NO_LIMITS,
   ) {}
+
+  /** Bytes the stored pictures take, as the quota counts them. */
+  get storedBytes(): number {
+    return this.totalBytes;
+  }
 
   private file(name: string) {
     return path.join(this.dir, `${name}${PICTURE}`);
@@ -268,7 +275,7 @@ export class AvatarStore {
   sweepEvery(periodMs: number): () => void {
     const sweep = () =>
       void this.sweepUnused().catch((error: unknown) =>
-        console.warn("[avatars] the sweep of unused pictures failed", error),
+        avatarsLog.warn({ err: error }, "the sweep of unused pictures failed"),
       );
     sweep();
     const timer = setInterval(sweep, periodMs);

@@ -2,6 +2,7 @@ import { STATUS_CODES } from "node:http";
 
 import type { ErrorRequestHandler, RequestHandler } from "express";
 
+import { httpLog } from "../log";
 import { quote } from "../quote";
 
 export const notFound: RequestHandler = (_req, res) => {
@@ -19,7 +20,8 @@ export const errorHandler: ErrorRequestHandler = (
   const status = given >= 400 && given < 500 ? given : 500;
   if (status === 500) {
     const message = error instanceof Error ? error.message : error;
-    console.error(`[http] ${req.method} ${quote(req.path)} failed: ${quote(message, 200)}`);
+    const fields = error instanceof Error ? { err: error } : {};
+    httpLog.error(fields, `${req.method} ${quote(req.path)} failed: ${quote(message, 200)}`);
   }
   if (res.headersSent) {
     req.socket.destroy();

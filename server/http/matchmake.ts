@@ -4,6 +4,8 @@ import { ErrorCode, getBearerToken, matchMaker } from "@colyseus/core";
 
 import { JoinRefusal, PIN_LENGTH } from "../../protocol";
 import type { ServerSettings } from "../config";
+import { matchmakeLog } from "../log";
+import { countMatchmakeAnswer, countMatchmakeRefusal } from "../metrics";
 import { quote } from "../quote";
 import { PRIVATE_MATCHMAKING } from "../room/scaleOut";
 import { cleanProfile } from "../rules/names";
@@ -249,6 +251,7 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
         answer = refused;
       }
     }
+    countMatchmakeAnswer(answer);
     // As Colyseus answers: matchmaking outcomes, refusals included, are 200 with an error field.
     send(res, 200, cors, answer);
   }
@@ -261,8 +264,12 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
       ? { ...CORS_HEADERS, "Access-Control-Allow-Origin": origin }
       : { ...CORS_HEADERS };
     handle(req, res, cors).catch((error: unknown) => {
+      countMatchmakeRefusal(error instanceof Refusal ? error.status : 500);
       if (error instanceof Refusal) return close(req, res, error, cors);
-      console.error(`[matchmake] failed: ${quote(error instanceof Error ? error.message : "?", MESSAGE_MAX_LENGTH)}`);
+      matchmakeLog.error(
+        { err: error },
+        `failed: ${quote(error instanceof Error ? error.message : "?", MESSAGE_MAX_LENGTH)}`,
+      );
       close(req, res, new Refusal(500, "Matchmaking failed."), cors);
     });
   };

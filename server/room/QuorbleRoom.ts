@@ -26,6 +26,8 @@ import { hasQuorum, type GameRunner } from "./gameRunner";
 import { claimPin, releasePin } from "./pin";
 import { WheelRunner } from "./wheelRunner";
 import type { QuorbleRoomSettings } from "../config";
+import { roomLog } from "../log";
+import { commandArrived, patchSent } from "../metrics";
 import { quote } from "../quote";
 
 export type RoomCreateOptions = {
@@ -97,6 +99,8 @@ export class QuorbleRoom extends Room<RoomState> {
   // Seats and phones the admin removed: they may not come back to this room.
   private readonly removedSeats = new Set<string>();
   private readonly removedDevices = new Set<string>();
+  // When the first command whose change no patch has carried yet arrived.
+  private firstCommandAt: number | undefined;
 
   async onCreate(options: unknown & { settings?: QuorbleRoomSettings }) {
     try {
@@ -242,7 +246,7 @@ export class QuorbleRoom extends Room<RoomState> {
   }
 
   onUncaughtException(error: Error, methodName: string) {
-    console.error(`[room ${this.roomId}] ${methodName} failed`, error);
+    roomLog.error({ err: error, room: this.roomId, method: methodName }, `${methodName} failed`);
   }
 
   /** A room whose creation failed is never disposed, so its patch loop and timers must stop here. */
@@ -348,11 +352,12 @@ export class QuorbleRoom extends Room<RoomState> {
     try {
       handle();
     } catch (error) {
-      console.warn(`[room ${this.roomId}] refused a command from ${client.sessionId}`, error);
+      roomLog.warn({ err: error, room: this.roomId, session: client.sessionId }, "refused a command");
     }
   }
 
   private receive(client: Client, name: string, payload: unknown) {
+    const arrivedAt = commandArrived();
     const command = parseCommand(name, payload);
     const sender = this.findPlayer(client.sessionId);
     if (!command || !sender) return;
@@ -373,7 +378,18 @@ export class QuorbleRoom extends Room<RoomState> {
       default:
         changed = this.state.started === true && !this.state.end && this.runner?.handle(command, sender) === true;
     }
-    if (changed) this.flushSoon();
+    if (changed) {
+      this.firstCommandAt ??= arrivedAt;
+      this.flushSoon();
+    }
+  }
+
+  /** Every patch, flushed or on the tick; the one that carries a command's change times it. */
+  override broadcastPatch(): boolean {
+    const sent = super.broadcastPatch();
+    if (this.firstCommandAt !== undefined) patchSent(this.firstCommandAt);
+    this.firstCommandAt = undefined;
+    return sent;
   }
 
   /**

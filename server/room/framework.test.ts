@@ -1,12 +1,14 @@
 // The Colyseus members below its public API that framework.ts reaches, checked against the installed
 // @colyseus/core: on a bare Room for their shape, in a live room for what they hold and what changing them does.
 import { ClientState, matchMaker, Protocol, Room, type Client } from "@colyseus/core";
+import { RedisDriver } from "@colyseus/redis-driver";
+import { RedisPresence } from "@colyseus/redis-presence";
 
 import { RoomState } from "../../protocol";
 import { commandFrame, reserveSeat } from "../testing/rawSeat";
 import { botClient, createBotRoom, dropSocket, joinBot, waitForState } from "../testing/bots";
 import { withTestServer } from "../testing/withTestServer";
-import { dropUnusedReservations, screenFrames } from "./framework";
+import { dropUnusedReservations, redisClientsOf, screenFrames } from "./framework";
 
 type Reservation = [unknown, unknown, boolean?, boolean?];
 type Internals = {
@@ -49,6 +51,24 @@ describe("a bare Room", () => {
     expect(heard).toEqual([undefined]);
     expect(client.leave).toHaveBeenCalledTimes(1);
     expect(client.leave).toHaveBeenCalledWith(Protocol.WS_CLOSE_WITH_ERROR);
+  });
+});
+
+describe("the Redis backends", () => {
+  it("keep the ioredis clients the reconnect count listens to where the adapter reaches them", () => {
+    // lazyConnect: made, never connected.
+    const presence = new RedisPresence({ lazyConnect: true });
+    const driver = new RedisDriver({ lazyConnect: true });
+    const found = redisClientsOf(presence, driver);
+    expect(found.map(({ name }) => name)).toEqual(["presence_pub", "presence_sub", "driver"]);
+    for (const { client } of found) {
+      // ioredis' state before its first connect.
+      expect(client.status).toBe("wait");
+      expect(client.on).toEqual(expect.any(Function));
+    }
+    expect(new Set(found.map(({ client }) => client)).size).toBe(3);
+    for (const { client } of found) (client as unknown as { disconnect(): void }).disconnect();
+    expect(redisClientsOf(undefined, undefined)).toEqual([]);
   });
 });
 

@@ -1,7 +1,10 @@
 // The members of Colyseus' Room below its public API that our room relies on, reached here and nowhere
 // else in server/. framework.test.ts checks them against the installed @colyseus/core, so an upgrade that
-// renames or reshapes one fails there instead of in a game.
+// renames or reshapes one fails there instead of in a game. The Redis clients that @colyseus/redis-presence
+// and @colyseus/redis-driver keep to themselves are reached here too.
 import { Protocol, type Client, type Room } from "@colyseus/core";
+
+import { countRefusedFrame, type RedisClient } from "../metrics";
 
 /** A seat handed out by the matchmaker: its join options, auth data, whether it was taken, whether it is a rejoin. */
 type Reservation = [options: unknown, auth: unknown, consumed?: boolean, isRejoin?: boolean];
@@ -24,9 +27,25 @@ export function screenFrames(room: Room, accepts: (buffer: Buffer) => boolean): 
   // Colyseus binds the room's _onMessage to each client as it joins, so the room's own wins over the class's.
   const decode = inner._onMessage.bind(room);
   inner._onMessage = (client, buffer) => {
-    if (accepts(buffer)) decode(client, buffer);
-    else client.leave(Protocol.WS_CLOSE_WITH_ERROR);
+    if (accepts(buffer)) return decode(client, buffer);
+    countRefusedFrame("screen");
+    client.leave(Protocol.WS_CLOSE_WITH_ERROR);
   };
+}
+
+const isRedisClient = (value: unknown): value is RedisClient =>
+  typeof (value as RedisClient | undefined)?.on === "function";
+
+/** The ioredis clients of the presence (publish, subscribe) and of the driver, those there are. */
+export function redisClientsOf(presence: unknown, driver: unknown): { name: string; client: RedisClient }[] {
+  const { pub, sub } = (presence ?? {}) as { pub?: unknown; sub?: unknown };
+  const { _client: client } = (driver ?? {}) as { _client?: unknown };
+  const found = [
+    { name: "presence_pub", client: pub },
+    { name: "presence_sub", client: sub },
+    { name: "driver", client },
+  ];
+  return found.filter((entry): entry is { name: string; client: RedisClient } => isRedisClient(entry.client));
 }
 
 /** Voids the seats handed out but not taken yet (rejoin windows are left alone), and the disposal they put off. */

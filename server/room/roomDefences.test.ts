@@ -3,6 +3,7 @@ import type { Room } from "colyseus.js";
 import WebSocket from "ws";
 
 import { CommandName, ROOM_NAME, RoomState } from "../../protocol";
+import { captureLogs } from "../testing/logs";
 import { bigIntFrame, closed, commandFrame, openSeat, reserveSeat } from "../testing/rawSeat";
 import { botClient, createBotRoom, joinBot, settle, waitForState } from "../testing/bots";
 import { withTestServer } from "../testing/withTestServer";
@@ -93,12 +94,8 @@ describe("frames", () => {
 
   it("logs a frame over the limit as one quoted line, once per address for a while", async () => {
     const admin = await lobbyOf(1);
-    const printed: string[] = [];
-    const spies = (["error", "warn", "log", "info"] as const).map((level) =>
-      jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
-        printed.push(parts.map(String).join(" "));
-      }),
-    );
+    // Everything the server logs, at every level, while the frames go in.
+    const logs = captureLogs("trace");
     try {
       const oversized = commandFrame(CommandName.ADD_ITEM, { type: "RECORD", value: "x".repeat(2100) });
       for (const from of ["127.0.0.7", "127.0.0.7", "127.0.0.7", "127.0.0.8"]) {
@@ -109,12 +106,19 @@ describe("frames", () => {
       }
       await settle();
     } finally {
-      spies.forEach((spy) => spy.mockRestore());
+      logs.restore();
     }
-    const frameLines = printed.filter((line) => /payload/i.test(line));
+    expect(logs.raw.every((line) => line.endsWith("\n") && !line.slice(0, -1).includes("\n"))).toBe(true);
+    const frameLines = logs.lines().filter((line) => /payload/i.test(JSON.stringify(line)));
     expect(frameLines).toEqual([
-      expect.stringMatching(/^\[ws\] 127\.0\.0\.7: "Max payload size exceeded" \(WS_ERR_UNSUPPORTED_MESSAGE_LENGTH\)$/),
-      expect.stringMatching(/^\[ws\] 127\.0\.0\.8: /),
+      expect.objectContaining({
+        level: "warn",
+        area: "ws",
+        address: "127.0.0.7",
+        code: "WS_ERR_UNSUPPORTED_MESSAGE_LENGTH",
+        msg: expect.stringMatching(/^127\.0\.0\.7: "Max payload size exceeded" \(WS_ERR_UNSUPPORTED_MESSAGE_LENGTH\)$/),
+      }),
+      expect.objectContaining({ level: "warn", area: "ws", msg: expect.stringMatching(/^127\.0\.0\.8: /) }),
     ]);
   });
 

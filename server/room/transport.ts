@@ -5,6 +5,8 @@ import { WebSocketTransport } from "@colyseus/ws-transport";
 import type WebSocket from "ws";
 
 import { addressKey, clientAddress, RateLimiter, type Rate } from "../http/rateLimit";
+import { wsLog } from "../log";
+import { countRefusedFrame } from "../metrics";
 import { quote } from "../quote";
 import { ThrottledLog } from "../throttledLog";
 
@@ -45,7 +47,9 @@ type Verdict = (isAllowed: boolean, code?: number, message?: string) => void;
 export class SpreadHeartbeatTransport extends WebSocketTransport {
   private readonly slices: Set<Pinged>[] = [];
   private nextSlice = 0;
-  private readonly socketErrors = new ThrottledLog(SOCKET_ERROR_LOG_INTERVAL_MS);
+  private readonly socketErrors = new ThrottledLog(SOCKET_ERROR_LOG_INTERVAL_MS, (line, fields) =>
+    wsLog.warn(fields, line),
+  );
 
   /** Each tick of tickMs pings one slice of the clients, so no tick touches more than a small share of them. */
   constructor(
@@ -87,8 +91,10 @@ export class SpreadHeartbeatTransport extends WebSocketTransport {
   private logErrorsBriefly(socket: WebSocket, address: string) {
     socket.removeAllListeners("error");
     socket.on("error", (error: Error & { code?: unknown }) => {
-      const code = typeof error.code === "string" && /^[A-Z0-9_]{1,64}$/.test(error.code) ? ` (${error.code})` : "";
-      this.socketErrors.write(address, `[ws] ${address}: ${quote(error.message, 120)}${code}`);
+      const code = typeof error.code === "string" && /^[A-Z0-9_]{1,64}$/.test(error.code) ? error.code : undefined;
+      countRefusedFrame(code === "WS_ERR_UNSUPPORTED_MESSAGE_LENGTH" ? "too_large" : "malformed");
+      const line = `${address}: ${quote(error.message, 120)}${code ? ` (${code})` : ""}`;
+      this.socketErrors.write(address, line, { address, ...(code ? { code } : {}) });
     });
   }
 

@@ -126,6 +126,8 @@ export async function startServerProcess(options: ServerProcessOptions = {}): Pr
     {
       PORT: String(port),
       HOST: "127.0.0.1",
+      // Jest's environment, which the child inherits, would keep it silent; its lines go in a failure's message.
+      LOG_LEVEL: process.env.LOG_LEVEL || "info",
       ...(options.keepRateLimits
         ? {}
         : {
