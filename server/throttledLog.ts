@@ -16,6 +16,8 @@ export class ThrottledLog {
     private readonly intervalMs: number,
     private readonly print: (line: string) => void = (line) => console.warn(line),
     private readonly maxKeys = DEFAULT_MAX_KEYS,
+    /** Whose lines the summary counts. */
+    private readonly source = "from this address",
   ) {}
 
   write(key: string, line: string): void {
@@ -38,9 +40,7 @@ export class ThrottledLog {
     if (entry.held === 0) return;
     const hidden = entry.held - 1;
     const seconds = Math.round(this.intervalMs / 1000);
-    this.print(
-      hidden > 0 ? `${entry.last} (and ${hidden} more from this address in the last ${seconds} s)` : entry.last,
-    );
+    this.print(hidden > 0 ? `${entry.last} (and ${hidden} more ${this.source} in the last ${seconds} s)` : entry.last);
     entry.printedAt = Date.now();
     entry.held = 0;
   }

@@ -5,7 +5,7 @@ import { ErrorCode, getBearerToken, matchMaker } from "@colyseus/core";
 import { PIN_LENGTH } from "../../protocol";
 import type { ServerSettings } from "../config";
 import { quote } from "../quote";
-import { PRIVATE_MATCHMAKING } from "../room/scaleOut";
+import { BUSY_MESSAGE, guardMatchmaking, MatchmakingBusy, PRIVATE_MATCHMAKING } from "../room/scaleOut";
 import { cleanProfile } from "../rules/names";
 import { isAllowedOrigin } from "./hosts";
 import { addressKey, clientAddress, RateLimiter } from "./rateLimit";
@@ -29,6 +29,7 @@ const PIN = new RegExp(`^\\d{${PIN_LENGTH}}$`);
 const REJOIN_SECRET = /^[A-Za-z0-9_-]{9}$/;
 // After a refusal, the rest of a body is read and dropped for at most this long, so the answer is not lost to a reset.
 const DRAIN_MS = 1000;
+const BUSY_RETRY_SECONDS = "2";
 
 /** Sets the headers every answer carries, then hands the request on. */
 export type HeaderSetter = (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void;
@@ -166,17 +167,22 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
 
     let answer: object;
     try {
-      answer = await matchMaker.controller.invokeMethod(method, roomName, options, {
-        token: getBearerToken(req.headers.authorization ?? ""),
-        headers: req.headers,
-        ip: address ?? "",
-        req,
-      });
+      answer = await guardMatchmaking(method, roomName, () =>
+        matchMaker.controller.invokeMethod(method, roomName, options, {
+          token: getBearerToken(req.headers.authorization ?? ""),
+          headers: req.headers,
+          ip: address ?? "",
+          req,
+        }),
+      );
     } catch (error) {
+      // Redis away or too slow: the player hears this, never what Redis said.
+      if (error instanceof MatchmakingBusy) throw new Refusal(503, BUSY_MESSAGE, { "Retry-After": BUSY_RETRY_SECONDS });
       const { code, message } = error as { code?: number; message?: string };
       // Only a PIN that names no live room counts as a guess.
       if (method === "joinById" && code === ErrorCode.MATCHMAKE_INVALID_ROOM_ID) {
-        if (!(await matchMaker.getRoomById(roomName))) pinFailures.take(key);
+        const room = await guardMatchmaking(method, roomName, () => matchMaker.getRoomById(roomName)).catch(() => true);
+        if (!room) pinFailures.take(key);
       }
       answer = { code, error: String(message ?? "matchmaking failed").slice(0, MESSAGE_MAX_LENGTH) };
     }
