@@ -24,6 +24,10 @@ export type ServerSettings = GameSettings & {
   redisUrl: string | undefined;
   /** host:port where clients reach this process's WebSocket when there are several processes. */
   publicAddress: string | undefined;
+  /** How often each process lists its rooms and renews their PIN claims in Redis again; a claim lives three periods. */
+  redisReassertMs: number;
+  /** Longest a matchmaking request waits on Redis before it is answered "busy". */
+  redisTimeoutMs: number;
   avatarDir: string;
   avatarMaxBytes: number;
   /** Whether X-Forwarded-* headers from a proxy in front are believed. */
@@ -147,6 +151,8 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     heartbeatTickMs: Math.max(10, readNumber(env, "QUORBLE_HEARTBEAT_TICK_MS", 100)),
     redisUrl: env.REDIS_URL || undefined,
     publicAddress: env.PUBLIC_ADDRESS || undefined,
+    redisReassertMs: Math.max(100, readNumber(env, "QUORBLE_REDIS_REASSERT_MS", 5_000)),
+    redisTimeoutMs: Math.max(100, readNumber(env, "QUORBLE_REDIS_TIMEOUT_MS", 3_000)),
     webBuildDir: path.resolve(env.QUORBLE_WEB_BUILD_DIR || path.join(root, "dist")),
     dataDir,
     avatarDir: path.resolve(env.QUORBLE_AVATAR_DIR || path.join(dataDir, "avatars")),

@@ -8,7 +8,7 @@ import { performance } from "node:perf_hooks";
 import { ErrorCode, matchMaker } from "@colyseus/core";
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from "prom-client";
 
-import { logger, redisLog } from "./log";
+import { logger } from "./log";
 
 export const registry = new Registry();
 collectDefaultMetrics({ register: registry });
@@ -141,8 +141,8 @@ export function watchRedisReconnects(clients: readonly { name: string; client: R
         seenReady = true;
         return;
       }
+      // Counted only: the outage and its end are logged once, by the health watch, not once per connection.
       redisReconnects.inc({ client: name });
-      redisLog.info({ client: name }, "Redis connection ready again");
     });
   }
 }

@@ -85,8 +85,8 @@ describeWithRedis("Redis reconnects", () => {
     expect(await answer.json()).toMatchObject({ code: expect.any(Number) });
   });
 
-  it("logs as JSON lines on its standard output, the reconnects among them", async () => {
-    await until(async () => server.output().includes("Redis connection ready again"));
+  it("logs as JSON lines on its standard output, the outage once each way rather than once per connection", async () => {
+    await until(async () => /is back/.test(server.output()));
     const lines = server
       .output()
       .split("\n")
@@ -96,11 +96,9 @@ describeWithRedis("Redis reconnects", () => {
       expect.objectContaining({ level: "info", msg: expect.stringMatching(/^Quorble game server on port/) }),
     );
     const redisLines = lines.filter((line) => line.area === "redis");
-    expect(redisLines).toHaveLength(CLIENTS.length);
-    for (const client of CLIENTS) {
-      expect(redisLines).toContainEqual(
-        expect.objectContaining({ level: "info", client, msg: "Redis connection ready again" }),
-      );
-    }
+    expect(redisLines).toEqual([
+      expect.objectContaining({ level: "warn", msg: expect.stringMatching(/lost Redis/) }),
+      expect.objectContaining({ level: "info", msg: expect.stringMatching(/is back/) }),
+    ]);
   });
 });

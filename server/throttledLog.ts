@@ -20,6 +20,8 @@ export class ThrottledLog {
     private readonly intervalMs: number,
     private readonly print: (line: string, fields: LogFields) => void = (line, fields) => logger.warn(fields, line),
     private readonly maxKeys = DEFAULT_MAX_KEYS,
+    /** Whose lines the summary counts. */
+    private readonly source = "from this address",
   ) {}
 
   write(key: string, line: string, fields: LogFields = {}): void {
@@ -44,7 +46,7 @@ export class ThrottledLog {
     const hidden = entry.held - 1;
     const seconds = Math.round(this.intervalMs / 1000);
     this.print(
-      hidden > 0 ? `${entry.last} (and ${hidden} more from this address in the last ${seconds} s)` : entry.last,
+      hidden > 0 ? `${entry.last} (and ${hidden} more ${this.source} in the last ${seconds} s)` : entry.last,
       hidden > 0 ? { ...entry.lastFields, held: hidden } : entry.lastFields,
     );
     entry.printedAt = Date.now();

@@ -7,7 +7,7 @@ import type { ServerSettings } from "../config";
 import { matchmakeLog } from "../log";
 import { countMatchmakeAnswer, countMatchmakeRefusal } from "../metrics";
 import { quote } from "../quote";
-import { PRIVATE_MATCHMAKING } from "../room/scaleOut";
+import { BUSY_MESSAGE, guardMatchmaking, MatchmakingBusy, PRIVATE_MATCHMAKING } from "../room/scaleOut";
 import { cleanProfile } from "../rules/names";
 import { isAllowedOrigin } from "./hosts";
 import { addressKey, clientAddress, SharedBudget } from "./rateLimit";
@@ -36,6 +36,7 @@ const DEVICE_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
 const UNNAMED_PHONE = "-";
 // Requests refused as malformed spend a budget of their own, so a script's junk never spends the players'.
 const MALFORMED = "malformed";
+const BUSY_RETRY_SECONDS = "2";
 
 /** Sets the headers every answer carries, then hands the request on. */
 export type HeaderSetter = (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void;
@@ -233,19 +234,28 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
 
     let answer: object;
     try {
-      answer = await matchMaker.controller.invokeMethod(method, roomName, options, {
-        token: getBearerToken(req.headers.authorization ?? ""),
-        headers: req.headers,
-        ip: address ?? "",
-        req,
-      });
+      answer = await guardMatchmaking(method, roomName, () =>
+        matchMaker.controller.invokeMethod(method, roomName, options, {
+          token: getBearerToken(req.headers.authorization ?? ""),
+          headers: req.headers,
+          ip: address ?? "",
+          req,
+        }),
+      );
     } catch (error) {
+      // Redis away or too slow: the player hears this, never what Redis said.
+      if (error instanceof MatchmakingBusy) throw new Refusal(503, BUSY_MESSAGE, { "Retry-After": BUSY_RETRY_SECONDS });
       const { code, message } = error as { code?: number; message?: string };
       const refused = { code, error: String(message ?? "matchmaking failed").slice(0, MESSAGE_MAX_LENGTH) };
       // Only a PIN that names no live room counts as a guess; a running game may give a phone its seat back.
       if (method === "joinById" && code === ErrorCode.MATCHMAKE_INVALID_ROOM_ID) {
-        const room = await matchMaker.getRoomById(roomName);
-        if (!room) pinFailures.take(key, phone);
+        // A lookup that fails (Redis away) is no guess, and no room to answer for.
+        let lookedUp = true;
+        const room = await guardMatchmaking(method, roomName, () => matchMaker.getRoomById(roomName)).catch(() => {
+          lookedUp = false;
+          return undefined;
+        });
+        if (lookedUp && !room) pinFailures.take(key, phone);
         answer = room ? await joinRefused(room, phone, options) : { code, error: JoinRefusal.NotFound };
       } else {
         answer = refused;

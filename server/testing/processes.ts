@@ -24,6 +24,13 @@ export function hasRedisServer(): boolean {
   return spawnSync("redis-server", ["--version"], { stdio: "ignore" }).status === 0;
 }
 
+/** One command through redis-cli (installed beside redis-server), its reply as text. */
+export function redisCommand(port: number, ...args: string[]): string {
+  const run = spawnSync("redis-cli", ["-h", "127.0.0.1", "-p", String(port), "--raw", ...args], { encoding: "utf8" });
+  if (run.status !== 0) throw new Error(`redis-cli ${args.join(" ")} failed: ${run.stderr}`);
+  return run.stdout.trim();
+}
+
 export type Child = {
   process: ChildProcess;
   port: number;
@@ -80,8 +87,9 @@ function child(
   };
 }
 
-export async function startRedis(): Promise<Child> {
-  const port = await freePort();
+/** A Redis that keeps nothing on disk: stopped and started again on the same port, it starts empty. */
+export async function startRedis(options: { port?: number } = {}): Promise<Child> {
+  const port = options.port ?? (await freePort());
   const redis = child(
     "redis-server",
     ["--port", String(port), "--bind", "127.0.0.1", "--save", "", "--appendonly", "no"],
