@@ -119,4 +119,21 @@ export const br: Messages = {
   "a11y.avatar.admin": "{name}, anfitrião do jogo",
   "error.title": "Algo deu errado.",
   "error.retry": "Tentar de novo",
+  "game.end.playAgain": "Continuar jogando",
+  "game.end.adminMayPlayAgain": "O anfitrião pode começar outro jogo.",
+  "game.end.choosePack": "Escolha o próximo jogo",
+  "game.end.recap.title": "Rodada a rodada",
+  "game.end.round.tie": "Empate",
+  "game.end.round.none": "Sem votos",
+  "game.end.award.roomsPick": "O queridinho da galera",
+  "game.end.award.roomsPick.text": "{names}, {count, plural, one {escolhido uma vez} other {escolhido # vezes}}",
+  "game.end.award.unanimous": "Unanimidade",
+  "game.end.award.unanimous.text":
+    "{count, plural, one {# rodada em que todo mundo concordou} other {# rodadas em que todo mundo concordou}}",
+  "game.end.award.closeCall": "Por um triz",
+  "game.end.award.closeCall.text": "Rodada {round}: {first} a {second}",
+  "game.end.award.mystery": "O mistério",
+  "game.end.award.mystery.text": "{names}, contra a galera {count, plural, one {uma vez} other {# vezes}}",
+  "game.end.wheel":
+    "Revelado: {challenges, plural, one {# desafio} other {# desafios}}, {gossips, plural, one {# fofoca} other {# fofocas}} e {questions, plural, one {# pergunta} other {# perguntas}}",
 };

@@ -120,4 +120,21 @@ export const de: Messages = {
   "a11y.avatar.admin": "{name}, Spielleitung",
   "error.title": "Etwas ist schiefgelaufen.",
   "error.retry": "Noch einmal versuchen",
+  "game.end.playAgain": "Weiterspielen",
+  "game.end.adminMayPlayAgain": "Die Spielleitung kann ein weiteres Spiel starten.",
+  "game.end.choosePack": "Nächstes Spiel wählen",
+  "game.end.recap.title": "Runde für Runde",
+  "game.end.round.tie": "Unentschieden",
+  "game.end.round.none": "Keine Stimmen",
+  "game.end.award.roomsPick": "Liebling der Runde",
+  "game.end.award.roomsPick.text": "{names}, {count, plural, one {einmal} other {#-mal}} gewählt",
+  "game.end.award.unanimous": "Einstimmig",
+  "game.end.award.unanimous.text":
+    "{count, plural, one {# Runde, in der sich alle einig waren} other {# Runden, in denen sich alle einig waren}}",
+  "game.end.award.closeCall": "Knappe Sache",
+  "game.end.award.closeCall.text": "Runde {round}: {first} zu {second}",
+  "game.end.award.mystery": "Das große Rätsel",
+  "game.end.award.mystery.text": "{names}, {count, plural, one {einmal} other {#-mal}} gegen die Runde",
+  "game.end.wheel":
+    "Aufgedeckt: {challenges, plural, one {# Aufgabe} other {# Aufgaben}}, {gossips, plural, one {# Klatsch} other {# Mal Klatsch}} und {questions, plural, one {# Frage} other {# Fragen}}",
 };

@@ -115,6 +115,23 @@ export const en = {
   "a11y.avatar.admin": "{name}, game host",
   "error.title": "Something went wrong.",
   "error.retry": "Try again",
+  "game.end.playAgain": "Play again",
+  "game.end.adminMayPlayAgain": "The admin may start another game.",
+  "game.end.choosePack": "Choose the next game",
+  "game.end.recap.title": "Round by round",
+  "game.end.round.tie": "A tie",
+  "game.end.round.none": "No votes",
+  "game.end.award.roomsPick": "The room's pick",
+  "game.end.award.roomsPick.text": "{names}, chosen {count, plural, one {once} other {# times}}",
+  "game.end.award.unanimous": "Unanimous",
+  "game.end.award.unanimous.text":
+    "{count, plural, one {# round where everybody agreed} other {# rounds where everybody agreed}}",
+  "game.end.award.closeCall": "Close call",
+  "game.end.award.closeCall.text": "Round {round}: {first} to {second}",
+  "game.end.award.mystery": "Mystery",
+  "game.end.award.mystery.text": "{names}, against the room {count, plural, one {once} other {# times}}",
+  "game.end.wheel":
+    "Revealed: {challenges, plural, one {# challenge} other {# challenges}}, {gossips, plural, one {# piece of gossip} other {# pieces of gossip}} and {questions, plural, one {# question} other {# questions}}",
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -118,4 +118,21 @@ export const es: Messages = {
   "a11y.avatar.admin": "{name}, anfitrión de la partida",
   "error.title": "Algo salió mal.",
   "error.retry": "Volver a intentarlo",
+  "game.end.playAgain": "Seguir jugando",
+  "game.end.adminMayPlayAgain": "El anfitrión puede empezar otra partida.",
+  "game.end.choosePack": "Elige la próxima partida",
+  "game.end.recap.title": "Ronda a ronda",
+  "game.end.round.tie": "Empate",
+  "game.end.round.none": "Sin votos",
+  "game.end.award.roomsPick": "El favorito del grupo",
+  "game.end.award.roomsPick.text": "{names}, {count, plural, one {elegido una vez} other {elegido # veces}}",
+  "game.end.award.unanimous": "Unanimidad",
+  "game.end.award.unanimous.text":
+    "{count, plural, one {# ronda en la que todos coincidieron} other {# rondas en las que todos coincidieron}}",
+  "game.end.award.closeCall": "Por los pelos",
+  "game.end.award.closeCall.text": "Ronda {round}: {first} a {second}",
+  "game.end.award.mystery": "El misterio",
+  "game.end.award.mystery.text": "{names}, contra el grupo {count, plural, one {una vez} other {# veces}}",
+  "game.end.wheel":
+    "Revelado: {challenges, plural, one {# reto} other {# retos}}, {gossips, plural, one {# chisme} other {# chismes}} y {questions, plural, one {# pregunta} other {# preguntas}}",
 };

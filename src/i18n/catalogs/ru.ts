@@ -116,4 +116,21 @@ export const ru: Messages = {
   "a11y.avatar.admin": "{name}, ведущий игры",
   "error.title": "Что-то пошло не так.",
   "error.retry": "Попробовать снова",
+  "game.end.playAgain": "Играть дальше",
+  "game.end.adminMayPlayAgain": "Ведущий может начать новую игру.",
+  "game.end.choosePack": "Выберите следующую игру",
+  "game.end.recap.title": "Раунд за раундом",
+  "game.end.round.tie": "Ничья",
+  "game.end.round.none": "Нет голосов",
+  "game.end.award.roomsPick": "Выбор компании",
+  "game.end.award.roomsPick.text": "{names}: выбрали {count, plural, one {# раз} few {# раза} many {# раз} other {# раза}}",
+  "game.end.award.unanimous": "Единогласно",
+  "game.end.award.unanimous.text":
+    "{count, plural, one {# раунд, где все были согласны} few {# раунда, где все были согласны} many {# раундов, где все были согласны} other {# раунда, где все были согласны}}",
+  "game.end.award.closeCall": "На волоске",
+  "game.end.award.closeCall.text": "Раунд {round}: {first} против {second}",
+  "game.end.award.mystery": "Загадка",
+  "game.end.award.mystery.text":
+    "{names}: против всех {count, plural, one {# раз} few {# раза} many {# раз} other {# раза}}",
+  "game.end.wheel": "Открыто: заданий — {challenges}, сплетен — {gossips}, вопросов — {questions}",
 };

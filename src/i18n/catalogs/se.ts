@@ -118,4 +118,21 @@ export const se: Messages = {
   "a11y.avatar.admin": "{name}, spelledare",
   "error.title": "Något gick fel.",
   "error.retry": "Försök igen",
+  "game.end.playAgain": "Spela vidare",
+  "game.end.adminMayPlayAgain": "Spelledaren kan starta ett nytt spel.",
+  "game.end.choosePack": "Välj nästa spel",
+  "game.end.recap.title": "Runda för runda",
+  "game.end.round.tie": "Oavgjort",
+  "game.end.round.none": "Inga röster",
+  "game.end.award.roomsPick": "Gruppens favorit",
+  "game.end.award.roomsPick.text": "{names}, vald {count, plural, one {en gång} other {# gånger}}",
+  "game.end.award.unanimous": "Enhälligt",
+  "game.end.award.unanimous.text":
+    "{count, plural, one {# runda där alla var överens} other {# rundor där alla var överens}}",
+  "game.end.award.closeCall": "Nära ögat",
+  "game.end.award.closeCall.text": "Runda {round}: {first} mot {second}",
+  "game.end.award.mystery": "Mysteriet",
+  "game.end.award.mystery.text": "{names}, emot gruppen {count, plural, one {en gång} other {# gånger}}",
+  "game.end.wheel":
+    "Avslöjat: {challenges, plural, one {# utmaning} other {# utmaningar}}, {gossips, plural, one {# skvaller} other {# skvaller}} och {questions, plural, one {# fråga} other {# frågor}}",
 };

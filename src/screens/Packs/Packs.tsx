@@ -5,7 +5,7 @@ import { GameFrame } from "../GameFrame";
 import { emojiFor } from "../../components/emoji/emojiTable";
 import { Wheel } from "../../components/icons";
 import { Text } from "../../components/Text";
-import type { DuelPack, Pack } from "../../../protocol";
+import type { DuelPack, GameType, Pack } from "../../../protocol";
 import { navigationNavigate, ROUTES } from "../../navigation";
 import { getPlayedQuestionList } from "../../storage/playedQuestions";
 import { PackCard } from "./PackCard";
@@ -20,22 +20,25 @@ export const PACK_LIST: PackEntry[] = [
   { pack: "CHEEKY", emoji: "open_mouth", corner: "ghost" },
 ];
 
+/** A game of `pack`: a duel pack's comes with the phone's ledger of it, the wheel keeps none. */
+export async function gameOfPack(pack: Pack): Promise<{ pack: Pack; gameType: GameType; playedQuestions: number[] }> {
+  if (pack === "GOSSIP_WHEEL") return { pack, gameType: "WHEEL", playedQuestions: [] };
+  const played = await getPlayedQuestionList();
+  return { pack, gameType: "DUEL", playedQuestions: played[pack as DuelPack] ?? [] };
+}
+
 export function Packs() {
   const intl = useIntl();
 
   const choose = (pack: Pack) => {
+    // The wheel keeps no ledger: its lobby opens at once.
     if (pack === "GOSSIP_WHEEL") {
       navigationNavigate(ROUTES.Join, { mode: "CREATE", pack, gameType: "WHEEL" });
       return;
     }
-    getPlayedQuestionList()
-      .then((played) =>
-        navigationNavigate(ROUTES.Join, {
-          mode: "CREATE",
-          pack,
-          playedQuestions: played[pack as DuelPack],
-          gameType: "DUEL",
-        }),
+    gameOfPack(pack)
+      .then(({ playedQuestions }) =>
+        navigationNavigate(ROUTES.Join, { mode: "CREATE", pack, playedQuestions, gameType: "DUEL" }),
       )
       // An unreadable ledger leaves the player here to press again.
       .catch((error: unknown) => console.warn("[packs] cannot read the played questions", error));
