@@ -59,8 +59,18 @@ export const ErrorsCode = {
   MATCHMAKE_EXPIRED: 4214,
   AUTH_FAILED: 4215,
   APPLICATION_ERROR: 4216,
+  // Ours, clear of Colyseus' own: a join by PIN that names a live room which seats nobody new.
+  MATCHMAKE_GAME_STARTED: 4290,
+  MATCHMAKE_ROOM_FULL: 4291,
 } as const;
 export type ErrorsCode = (typeof ErrorsCode)[keyof typeof ErrorsCode];
+
+/**
+ * The room's word for a seat it refuses because its game runs. Colyseus passes a refusal at the socket on
+ * to the client as it was thrown (code and text), where matchmaking never sees it to give it a code.
+ */
+export const GAME_STARTED_REFUSAL = "the game has started";
+export const ROOM_FULL_REFUSAL = "the game is full";
 
 export const DUEL_PACKS = ["GET_STARTED", "CHEEKY", "SPICY", "FOR_PARTY"] as const;
 export const PACKS = [...DUEL_PACKS, "GOSSIP_WHEEL"] as const;

@@ -2,7 +2,7 @@ import type { IncomingMessage, RequestListener, Server as HttpServer, ServerResp
 
 import { ErrorCode, getBearerToken, matchMaker } from "@colyseus/core";
 
-import { PIN_LENGTH } from "../../protocol";
+import { ErrorsCode, GAME_STARTED_REFUSAL, PIN_LENGTH, ROOM_FULL_REFUSAL } from "../../protocol";
 import type { ServerSettings } from "../config";
 import { quote } from "../quote";
 import { PRIVATE_MATCHMAKING } from "../room/scaleOut";
@@ -34,6 +34,8 @@ const DEVICE_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
 const UNNAMED_PHONE = "-";
 // Requests refused as malformed spend a budget of their own, so a script's junk never spends the players'.
 const MALFORMED = "malformed";
+// Colyseus' refusal of a seat in a room that has none left (a SeatReservationError, which carries no code).
+const SEAT_RESERVATION_FULL = /is already full\.?$/;
 
 /** Sets the headers every answer carries, then hands the request on. */
 export type HeaderSetter = (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void;
@@ -139,6 +141,29 @@ function rejoinOptions(roomId: string, options: Record<string, unknown>): Record
   return { reconnectionToken: token };
 }
 
+type JoinRefusal = { code?: number; message: string; isGuess: boolean };
+
+/**
+ * Why a join by PIN was refused, in words the phone can tell apart. Colyseus says "not found" and "is
+ * locked" alike with MATCHMAKE_INVALID_ROOM_ID, and a locked room is either full or running: the room's
+ * listing says which. Only a PIN that names no live room counts as a guess.
+ */
+export async function joinRefusal(roomId: string, code: number | undefined, message: string): Promise<JoinRefusal> {
+  const isFull = code === undefined && SEAT_RESERVATION_FULL.test(message);
+  const isStarted = message === GAME_STARTED_REFUSAL;
+  if (code !== ErrorCode.MATCHMAKE_INVALID_ROOM_ID && !isFull && !isStarted) return { code, message, isGuess: false };
+  const room = await matchMaker.getRoomById(roomId);
+  if (!room) return { code, message, isGuess: code === ErrorCode.MATCHMAKE_INVALID_ROOM_ID };
+  // A running game is what the player needs to hear, even when all its seats are taken too.
+  if (isStarted || room.metadata?.started === true) {
+    return { code: ErrorsCode.MATCHMAKE_GAME_STARTED, message: GAME_STARTED_REFUSAL, isGuess: false };
+  }
+  if (isFull || room.clients >= room.maxClients) {
+    return { code: ErrorsCode.MATCHMAKE_ROOM_FULL, message: ROOM_FULL_REFUSAL, isGuess: false };
+  }
+  return { code, message, isGuess: false };
+}
+
 /**
  * The matchmaker's HTTP side in place of Colyseus' own: three methods only, bodies bounded in size and time
  * before they are parsed, every method and path answered, and each address held to a rate.
@@ -212,12 +237,17 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
         req,
       });
     } catch (error) {
-      const { code, message } = error as { code?: number; message?: string };
-      // Only a PIN that names no live room counts as a guess.
-      if (method === "joinById" && code === ErrorCode.MATCHMAKE_INVALID_ROOM_ID) {
-        if (!(await matchMaker.getRoomById(roomName))) pinFailures.take(key, phone);
+      const thrown = error as { code?: number; message?: string };
+      let refusal: { code?: number; message: string } = {
+        code: thrown.code,
+        message: String(thrown.message ?? "matchmaking failed"),
+      };
+      if (method === "joinById") {
+        const told = await joinRefusal(roomName, refusal.code, refusal.message);
+        if (told.isGuess) pinFailures.take(key, phone);
+        refusal = told;
       }
-      answer = { code, error: String(message ?? "matchmaking failed").slice(0, MESSAGE_MAX_LENGTH) };
+      answer = { code: refusal.code, error: refusal.message.slice(0, MESSAGE_MAX_LENGTH) };
     }
     // As Colyseus answers: matchmaking outcomes, refusals included, are 200 with an error field.
     send(res, 200, cors, answer);

@@ -326,8 +326,10 @@ export class QuorbleRoom extends Room<RoomState> {
       return false;
     }
     this.state.started = true;
-    // Newcomers cannot join a running game; dropped players can still rejoin their seats.
+    // Newcomers cannot join a running game; dropped players can still rejoin their seats. The listing says
+    // why the room is locked, so a join by its PIN is told the game has started, not that the room is full.
     void this.lock();
+    void this.setMetadata({ started: true });
     dropUnusedReservations(this);
     this.startGame();
     return true;
