@@ -18,7 +18,10 @@ export type Player = { name: string; context: BrowserContext; page: Page };
 export type Harness = {
   server: TestServer;
   baseUrl: string;
-  openPlayer(name: string, options?: { locale?: string; path?: string }): Promise<Player>;
+  openPlayer(
+    name: string,
+    options?: { locale?: string; path?: string; viewport?: { width: number; height: number } },
+  ): Promise<Player>;
   screenshot(page: Page, name: string): Promise<void>;
   /** The content security policy violations the pages have reported so far, taken out of the record. */
   takeCspViolations(): string[];
@@ -121,7 +124,7 @@ export async function startHarness({
     baseUrl,
     async openPlayer(name, options = {}) {
       const context = await browser.newContext({
-        viewport: PHONE,
+        viewport: options.viewport ?? PHONE,
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,

@@ -4,6 +4,7 @@ import path from "node:path";
 
 import type { Locator, Page } from "playwright-core";
 
+import { en, type Messages } from "../src/i18n/catalogs/en";
 import type { Harness, Player } from "./harness";
 
 const PICTURE = path.join(__dirname, "fixtures", "avatar.png");
@@ -28,16 +29,16 @@ export async function setUpPlayer(harness: Harness, player: Player, shot?: strin
   await top(page, "home-screen").waitFor();
 }
 
-/** On the Profile screen: name and picture, then its next arrow. */
-export async function fillProfile(harness: Harness, player: Player, shot?: string) {
+/** On the Profile screen: name and picture, then its next arrow; `messages` is the language it shows. */
+export async function fillProfile(harness: Harness, player: Player, shot?: string, messages: Messages = en) {
   const { page } = player;
   await page.getByTestId("profile-next-disabled").waitFor({ timeout: 20_000 });
   await page.getByTestId("profile-name").fill(player.name);
   await page.getByTestId("profile-name").blur();
   await page.getByTestId("profile-avatar").click();
-  await page.getByText("Import your pics").waitFor();
+  await page.getByText(messages["profile.alert.avatar.title"]).waitFor();
   const chooser = page.waitForEvent("filechooser");
-  await page.getByText("From Gallery").click();
+  await page.getByText(messages["profile.alert.avatar.gallery"]).click();
   await (await chooser).setFiles(PICTURE);
   await page.getByTestId("profile-next").waitFor({ timeout: 15_000 });
   await page.waitForFunction(

@@ -66,12 +66,17 @@ export const ErrorsCode = {
   MATCHMAKE_EXPIRED: 4214,
   AUTH_FAILED: 4215,
   APPLICATION_ERROR: 4216,
+  // Ours, clear of Colyseus' own: a join by PIN that names a live room which seats nobody new.
+  MATCHMAKE_GAME_STARTED: 4290,
+  MATCHMAKE_ROOM_FULL: 4291,
+  MATCHMAKE_REMOVED: 4292,
 } as const;
 export type ErrorsCode = (typeof ErrorsCode)[keyof typeof ErrorsCode];
 
 /**
- * Why a join by PIN was refused, as the matchmaking answer's error text under MATCHMAKE_INVALID_ROOM_ID, so
- * the phone can say it in words.
+ * Why a join by PIN was refused, as the matchmaking answer's error text, so the phone can say it in words.
+ * A refusal at the socket (a seat reserved before the start, a removed phone) arrives with the room's code
+ * for a bad room id and one of these texts, as it was thrown.
  */
 export const JoinRefusal = {
   NotFound: "no game with this PIN",

@@ -2,7 +2,7 @@ import type { IncomingMessage, RequestListener, Server as HttpServer, ServerResp
 
 import { ErrorCode, getBearerToken, matchMaker } from "@colyseus/core";
 
-import { JoinRefusal, PIN_LENGTH } from "../../protocol";
+import { ErrorsCode, JoinRefusal, PIN_LENGTH } from "../../protocol";
 import type { ServerSettings } from "../config";
 import { matchmakeLog } from "../log";
 import { countMatchmakeAnswer, countMatchmakeRefusal } from "../metrics";
@@ -37,6 +37,8 @@ const UNNAMED_PHONE = "-";
 // Requests refused as malformed spend a budget of their own, so a script's junk never spends the players'.
 const MALFORMED = "malformed";
 const BUSY_RETRY_SECONDS = "2";
+// Colyseus' refusal of a seat in a room that has none left (a SeatReservationError, which carries no code).
+const SEAT_RESERVATION_FULL = /is already full\.?$/;
 
 /** Sets the headers every answer carries, then hands the request on. */
 export type HeaderSetter = (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void;
@@ -133,14 +135,14 @@ async function joinRefused(
   const entry = await matchMaker
     .remoteRoomCall<{ started?: boolean; removed?: boolean; sessionId?: unknown }>(room.roomId, "entryFor", [phone])
     .catch(() => ({ started: false, removed: false, sessionId: undefined }));
-  const reason = entry.removed
-    ? JoinRefusal.Removed
+  // A running game is what the player needs to hear, even when all its seats are taken too.
+  const refusal = entry.removed
+    ? { code: ErrorsCode.MATCHMAKE_REMOVED, error: JoinRefusal.Removed }
     : entry.started
-      ? JoinRefusal.Started
+      ? { code: ErrorsCode.MATCHMAKE_GAME_STARTED, error: JoinRefusal.Started }
       : room.locked
-        ? JoinRefusal.Full
-        : JoinRefusal.NotFound;
-  const refusal = { code: ErrorCode.MATCHMAKE_INVALID_ROOM_ID, error: reason };
+        ? { code: ErrorsCode.MATCHMAKE_ROOM_FULL, error: JoinRefusal.Full }
+        : { code: ErrorCode.MATCHMAKE_INVALID_ROOM_ID, error: JoinRefusal.NotFound };
   if (phone === UNNAMED_PHONE || typeof entry.sessionId !== "string") return refusal;
   // A room full meanwhile answers as a refusal.
   return matchMaker.reserveSeatFor(room, options, { sessionId: entry.sessionId, returning: true }).catch(() => refusal);
@@ -246,9 +248,12 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
       // Redis away or too slow: the player hears this, never what Redis said.
       if (error instanceof MatchmakingBusy) throw new Refusal(503, BUSY_MESSAGE, { "Retry-After": BUSY_RETRY_SECONDS });
       const { code, message } = error as { code?: number; message?: string };
-      const refused = { code, error: String(message ?? "matchmaking failed").slice(0, MESSAGE_MAX_LENGTH) };
-      // Only a PIN that names no live room counts as a guess; a running game may give a phone its seat back.
-      if (method === "joinById" && code === ErrorCode.MATCHMAKE_INVALID_ROOM_ID) {
+      const text = String(message ?? "matchmaking failed");
+      const refused = { code, error: text.slice(0, MESSAGE_MAX_LENGTH) };
+      if (method === "joinById" && code === undefined && SEAT_RESERVATION_FULL.test(text)) {
+        answer = { code: ErrorsCode.MATCHMAKE_ROOM_FULL, error: JoinRefusal.Full };
+      } else if (method === "joinById" && code === ErrorCode.MATCHMAKE_INVALID_ROOM_ID) {
+        // Only a PIN that names no live room counts as a guess; a running game may give a phone its seat back.
         // A lookup that fails (Redis away) is no guess, and no room to answer for.
         let lookedUp = true;
         const room = await guardMatchmaking(method, roomName, () => matchMaker.getRoomById(roomName)).catch(() => {

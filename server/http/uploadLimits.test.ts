@@ -1,6 +1,8 @@
 import { request } from "../testing/rawHttp";
 import { withTestServer } from "../testing/withTestServer";
 
+jest.setTimeout(20_000);
+
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
   "base64",

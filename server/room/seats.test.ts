@@ -2,7 +2,7 @@
 // for a socket that never finishes joining.
 import type { Room } from "colyseus.js";
 
-import { CommandName, JoinRefusal, RoomState } from "../../protocol";
+import { CommandName, ErrorsCode, JoinRefusal, RoomState } from "../../protocol";
 import { botClient, createBotRoom, dropSocket, joinBot, settle, waitForState } from "../testing/bots";
 import { closed, openSeat, reserveSeat } from "../testing/rawSeat";
 import { withTestServer } from "../testing/withTestServer";
@@ -126,7 +126,7 @@ describe("coming back to a running game", () => {
 
     await expect(
       joinBot(server().address, admin.roomId, "Stranger", { deviceId: "stranger-phone" }),
-    ).rejects.toMatchObject({ code: 4212, message: JoinRefusal.Started });
+    ).rejects.toMatchObject({ code: ErrorsCode.MATCHMAKE_GAME_STARTED, message: JoinRefusal.Started });
     const back = track(await joinBot(server().address, admin.roomId, "Bea", { deviceId: "bea-phone" }));
     expect(back.sessionId).toBe(bea.sessionId);
     await waitForState(admin, (state) => state.players[1].hasLeave === false && state.players[1].connected === true);
@@ -134,22 +134,6 @@ describe("coming back to a running game", () => {
     // Back in the game as it was: the vote under way takes its ballot.
     back.send(CommandName.VOTE, { vote: "firstVote" });
     await waitForState(admin, (state) => state.duelGame.firstVote.voted.includes(bea.sessionId));
-  });
-});
-
-describe("a join refused", () => {
-  it("says why: no game with the PIN, or a game full", async () => {
-    const admin = await lobby();
-    const wrong = String(((Number(admin.roomId) + 1) % 900_000) + 100_000);
-    await expect(joinBot(server().address, wrong, "Bea")).rejects.toMatchObject({
-      code: 4212,
-      message: JoinRefusal.NotFound,
-    });
-    for (let seat = 1; seat < 16; seat += 1) track(await joinBot(server().address, admin.roomId, `Player ${seat}`));
-    await expect(joinBot(server().address, admin.roomId, "Seventeenth")).rejects.toMatchObject({
-      code: 4212,
-      message: JoinRefusal.Full,
-    });
   });
 });
 

@@ -75,7 +75,8 @@ export function FlagPicker() {
                       onPress={() => choose(code)}
                       testID={`flag-choice-${code}`}
                       accessibilityLabel={locales[code].name}
-                      accessibilityLanguage={locales[code].format}
+                      // The language's own subtag: the stored "se" would be read as Northern Sami.
+                      accessibilityLanguage={locales[code].language}
                     >
                       <Flag code={locales[code].flag} size={FLAG_SIZE} />
                     </Bouncing>

@@ -2,20 +2,24 @@
 
 /** In the order of the flags in the language picker. */
 export const locales = {
-  // `name` is the language's own name, as its speakers look for it in a list.
-  en: { flag: "US", format: "en", name: "English" },
-  ru: { flag: "RU", format: "ru", name: "Русский" },
-  ko: { flag: "KR", format: "ko", name: "한국어" },
-  se: { flag: "SE", format: "se", name: "Svenska" },
-  de: { flag: "DE", format: "de", name: "Deutsch" },
-  es: { flag: "ES", format: "es", name: "Español" },
-  br: { flag: "BR", format: "br", name: "Português (Brasil)" },
-  "ja-JP": { flag: "JP", format: "ja-JP", name: "日本語" },
+  // `name` is the language's own name, as its speakers look for it in a list. `language` is the language
+  // subtag (BCP 47) a device reports for it: the stored codes "se", "br" and "ja-JP" are not what devices say.
+  en: { flag: "US", format: "en", name: "English", language: "en" },
+  ru: { flag: "RU", format: "ru", name: "Русский", language: "ru" },
+  ko: { flag: "KR", format: "ko", name: "한국어", language: "ko" },
+  se: { flag: "SE", format: "se", name: "Svenska", language: "sv" },
+  de: { flag: "DE", format: "de", name: "Deutsch", language: "de" },
+  es: { flag: "ES", format: "es", name: "Español", language: "es" },
+  br: { flag: "BR", format: "br", name: "Português (Brasil)", language: "pt" },
+  "ja-JP": { flag: "JP", format: "ja-JP", name: "日本語", language: "ja" },
 } as const;
 
 export type LocaleCode = keyof typeof locales;
 
 export const LOCALE_CODES = Object.keys(locales) as LocaleCode[];
+
+/** What the app shows when nothing else says otherwise. */
+export const FALLBACK_LOCALE: LocaleCode = "en";
 
 export function isLocaleCode(code: unknown): code is LocaleCode {
   return typeof code === "string" && Object.prototype.hasOwnProperty.call(locales, code);
@@ -23,5 +27,15 @@ export function isLocaleCode(code: unknown): code is LocaleCode {
 
 /** The code itself when the app has it, else English. */
 export function toLocaleCode(code: unknown): LocaleCode {
-  return isLocaleCode(code) ? code : "en";
+  return isLocaleCode(code) ? code : FALLBACK_LOCALE;
+}
+
+/**
+ * The app's locale for a device's language, read by its language subtag alone: "ja" and "ja-JP" are
+ * Japanese, "sv-SE" Swedish, "pt-PT" and "pt-BR" the app's one Portuguese. A language the app lacks,
+ * or none, is the fallback.
+ */
+export function deviceLocale(tag: string | null | undefined): LocaleCode {
+  const language = typeof tag === "string" ? tag.trim().split(/[-_]/)[0].toLowerCase() : "";
+  return LOCALE_CODES.find((code) => locales[code].language === language) ?? FALLBACK_LOCALE;
 }

@@ -7,9 +7,17 @@ import { ko } from "./catalogs/ko";
 import { ru } from "./catalogs/ru";
 import { se } from "./catalogs/se";
 
-import { isLocaleCode, locales, LOCALE_CODES, toLocaleCode, type LocaleCode } from "./localeCodes";
+import {
+  deviceLocale,
+  FALLBACK_LOCALE,
+  isLocaleCode,
+  locales,
+  LOCALE_CODES,
+  toLocaleCode,
+  type LocaleCode,
+} from "./localeCodes";
 
-export { isLocaleCode, locales, LOCALE_CODES, toLocaleCode, type LocaleCode };
+export { deviceLocale, FALLBACK_LOCALE, isLocaleCode, locales, LOCALE_CODES, toLocaleCode, type LocaleCode };
 
 export const MessagesMapper: Record<LocaleCode, Messages> = {
   en,

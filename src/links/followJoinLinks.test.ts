@@ -3,17 +3,19 @@ import { GameSession } from "../session/GameSession";
 import * as notices from "../notices/notices";
 import { SessionEvents } from "../session/sessionEvents";
 import * as navigation from "../navigation";
-import { leaveProfile, openJoinLink, usePendingJoin } from "./followJoinLinks";
+import { enterWithProfile, leaveProfile, openJoinLink, openProfile, usePendingEntry } from "./followJoinLinks";
 import { linkServerSwitch } from "./linkServer";
 
 let joinByPin: jest.SpyInstance;
 let hardReset: jest.SpyInstance;
+let aboveHome: jest.SpyInstance;
 let wrongPin: jest.SpyInstance;
 
 beforeEach(() => {
-  usePendingJoin.setState({ pin: undefined });
+  usePendingEntry.setState({ entry: undefined });
   joinByPin = jest.spyOn(navigation, "navigationJoinByPin").mockImplementation(() => undefined);
   hardReset = jest.spyOn(navigation, "navigationHardReset").mockImplementation(() => undefined);
+  aboveHome = jest.spyOn(navigation, "navigationAboveHome").mockImplementation(() => undefined);
   wrongPin = jest.spyOn(notices, "notificationWrongLinkPin").mockImplementation(() => undefined);
 });
 
@@ -32,7 +34,7 @@ it("joins at once with a complete profile", async () => {
 
 it("opens Profile first without one, and joins when Profile is left", async () => {
   await openJoinLink("http://127.0.0.1:2567/join/654321", services(false));
-  expect(hardReset).toHaveBeenCalledWith("Profile");
+  expect(aboveHome).toHaveBeenCalledWith("Profile");
   expect(joinByPin).not.toHaveBeenCalled();
   leaveProfile();
   expect(joinByPin).toHaveBeenCalledWith("654321");
@@ -45,13 +47,53 @@ it("opens Profile first without one, and joins when Profile is left", async () =
 it.each(["quorble://join/12345", "http://host/join/abcdef", "http://host/join/"])(
   "sends %s Home with the wrong-PIN notice, and forgets a waiting PIN",
   async (link) => {
-    usePendingJoin.setState({ pin: "111111" });
+    usePendingEntry.setState({ entry: { kind: "join", pin: "111111" } });
     await openJoinLink(link, services(true));
     expect(hardReset).toHaveBeenCalledWith("Home");
     expect(wrongPin).toHaveBeenCalledTimes(1);
-    expect(usePendingJoin.getState().pin).toBeUndefined();
+    expect(usePendingEntry.getState().entry).toBeUndefined();
   },
 );
+
+describe("Home's buttons go through the same check", () => {
+  it.each([
+    ["create", { kind: "create" } as const, () => expect(aboveHome).toHaveBeenLastCalledWith("Packs")],
+    ["join", { kind: "join" } as const, () => expect(aboveHome).toHaveBeenLastCalledWith("Join", { mode: "JOIN" })],
+    [
+      "join by a typed PIN",
+      { kind: "join", pin: "246810" } as const,
+      () => expect(joinByPin).toHaveBeenCalledWith("246810"),
+    ],
+  ])("%s: straight on with a complete profile", async (_label, entry, wentOn) => {
+    await enterWithProfile(entry, () => Promise.resolve(true));
+    wentOn();
+    expect(aboveHome).not.toHaveBeenCalledWith("Profile");
+  });
+
+  it.each([
+    ["create", { kind: "create" } as const, () => expect(aboveHome).toHaveBeenLastCalledWith("Packs")],
+    ["join", { kind: "join" } as const, () => expect(aboveHome).toHaveBeenLastCalledWith("Join", { mode: "JOIN" })],
+    [
+      "join by a typed PIN",
+      { kind: "join", pin: "246810" } as const,
+      () => expect(joinByPin).toHaveBeenCalledWith("246810"),
+    ],
+  ])("%s: Profile first without one, or when it cannot be read, then on", async (_label, entry, wentOn) => {
+    await enterWithProfile(entry, () => Promise.reject(new Error("disk")));
+    expect(aboveHome).toHaveBeenLastCalledWith("Profile");
+    leaveProfile();
+    wentOn();
+  });
+
+  it("forgets where an earlier visit to Profile was going once the player opens Profile themselves", async () => {
+    jest.spyOn(navigation, "navigationNavigate").mockImplementation(() => undefined);
+    await enterWithProfile({ kind: "create" }, () => Promise.resolve(false));
+    openProfile();
+    leaveProfile();
+    expect(hardReset).toHaveBeenLastCalledWith("Home");
+    expect(aboveHome).not.toHaveBeenCalledWith("Packs");
+  });
+});
 
 it.each([
   ["a player in a room", "quorble://join/123456", services(true, true)],
@@ -61,6 +103,7 @@ it.each([
   await openJoinLink(link, given);
   expect(joinByPin).not.toHaveBeenCalled();
   expect(hardReset).not.toHaveBeenCalled();
+  expect(aboveHome).not.toHaveBeenCalled();
   expect(wrongPin).not.toHaveBeenCalled();
 });
 
@@ -93,7 +136,7 @@ describe("a link that names a server", () => {
   it("moves there before Profile, so the picture is stored where the game is", async () => {
     await openJoinLink(`quorble://join/123456?server=127.0.0.1:${port()}`, following(false));
     expect(session.httpBase).toBe(`http://127.0.0.1:${port()}`);
-    expect(hardReset).toHaveBeenCalledWith("Profile");
+    expect(aboveHome).toHaveBeenCalledWith("Profile");
   });
 
   it("says so and stays on the previous server when that server does not answer", async () => {

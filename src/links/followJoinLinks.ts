@@ -5,11 +5,23 @@ import { notificationLinkBadServer, notificationLinkUnreachable, notificationWro
 import { localstorage } from "../storage/localstorage";
 import { isProfileComplete } from "../storage/profile";
 import { readStored } from "../storage/storedValues";
-import { navigationHardReset, navigationJoinByPin, ROUTES } from "../navigation";
+import {
+  navigationAboveHome,
+  navigationHardReset,
+  navigationJoinByPin,
+  navigationNavigate,
+  ROUTES,
+} from "../navigation";
 import { readJoinLink } from "./joinLink";
 
-/** The room a link asked for while the profile was still incomplete. */
-export const usePendingJoin = create<{ pin?: string }>(() => ({}));
+/**
+ * Where a player was going when the profile stopped them: a room by its PIN, the Join screen to type one,
+ * or the pack list to create a party.
+ */
+export type Entry = { kind: "join"; pin?: string } | { kind: "create" };
+
+/** Where Profile goes on to once the profile is complete; nothing means Home. */
+export const usePendingEntry = create<{ entry?: Entry }>(() => ({}));
 
 export type LinkServices = {
   isProfileComplete(): Promise<boolean>;
@@ -38,7 +50,7 @@ export async function openJoinLink(url: string | null | undefined, services: Lin
   const target = readJoinLink(url);
   if (!target) return false;
   if (target.kind !== "join") {
-    usePendingJoin.setState({ pin: undefined });
+    usePendingEntry.setState({ entry: undefined });
     navigationHardReset(ROUTES.Home);
     if (target.kind === "badPin") notificationWrongLinkPin();
     else notificationLinkBadServer();
@@ -53,22 +65,50 @@ export async function openJoinLink(url: string | null | undefined, services: Lin
       return false;
     }
   }
-  const isComplete = await services.isProfileComplete().catch(() => false);
-  if (isComplete) {
-    usePendingJoin.setState({ pin: undefined });
-    navigationJoinByPin(target.pin);
-  } else {
-    usePendingJoin.setState({ pin: target.pin });
-    navigationHardReset(ROUTES.Profile);
-  }
+  await enterWithProfile({ kind: "join", pin: target.pin }, services.isProfileComplete);
   return true;
 }
 
-/** Profile's way on: the room a link is waiting for, or Home. */
+/** Goes where the player asked, with Home beneath so that back leads there. */
+function enter(entry: Entry): void {
+  if (entry.kind === "create") navigationAboveHome(ROUTES.Packs);
+  else if (entry.pin) navigationJoinByPin(entry.pin);
+  else navigationAboveHome(ROUTES.Join, { mode: "JOIN" });
+}
+
+/** Opens Profile, which says what is missing and, once the profile is complete, goes on to `entry`. */
+export function completeProfileFirst(entry: Entry): void {
+  usePendingEntry.setState({ entry });
+  navigationAboveHome(ROUTES.Profile);
+}
+
+/**
+ * The one check before a game, for a join link and Home's buttons alike: a complete profile goes straight
+ * on to `entry`, an incomplete one (or one that cannot be read) to Profile first.
+ */
+export async function enterWithProfile(
+  entry: Entry,
+  isComplete: () => Promise<boolean> = isStoredProfileComplete,
+): Promise<void> {
+  if (await isComplete().catch(() => false)) {
+    usePendingEntry.setState({ entry: undefined });
+    enter(entry);
+  } else {
+    completeProfileFirst(entry);
+  }
+}
+
+/** Profile by the player's own choice: its next button leads Home, whatever an earlier visit was for. */
+export function openProfile(): void {
+  usePendingEntry.setState({ entry: undefined });
+  navigationNavigate(ROUTES.Profile);
+}
+
+/** Profile's way on: where the player was going (a room, the Join screen, the packs), or Home. */
 export function leaveProfile(): void {
-  const { pin } = usePendingJoin.getState();
-  usePendingJoin.setState({ pin: undefined });
-  if (pin) navigationJoinByPin(pin);
+  const { entry } = usePendingEntry.getState();
+  usePendingEntry.setState({ entry: undefined });
+  if (entry) enter(entry);
   else navigationHardReset(ROUTES.Home);
 }
 

@@ -64,6 +64,21 @@ export function navigationJoinByPin(pin: string): void {
   );
 }
 
+/** `route` with Home beneath it, so back goes Home: pushed from Home itself, the stack replaced from elsewhere. */
+export function navigationAboveHome<R extends RouteName>(route: R, params?: RootStackParamList[R]): void {
+  whenReady("navigationAboveHome", () => {
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    if (routes.length === 1 && routes[0].name === ROUTES.Home) {
+      (navigationRef.navigate as (name: RouteName, params?: object) => void)(route, params ?? initialParams(route));
+      return;
+    }
+    navigationRef.reset({
+      index: 1,
+      routes: [{ name: ROUTES.Home }, { name: route, params: params ?? initialParams(route) }],
+    });
+  });
+}
+
 export function navigationRouteName(): string | undefined {
   return whenReady("navigationRouteName", () => navigationRef.getCurrentRoute()?.name);
 }

@@ -1,9 +1,9 @@
-import { isLocaleCode, locales, type LocaleCode } from "../i18n/locales";
+import { deviceLocale, isLocaleCode, type LocaleCode } from "../i18n/locales";
 import { isTooOld } from "./version";
 
 export type StartUpServices = {
   readStoredLocale(): Promise<string | null>;
-  /** The language code of the device's first preferred locale, such as "de" or "sv". */
+  /** The language of the device's first preferred locale, such as "de", "sv" or "pt-BR". */
   deviceLanguage(): string | undefined;
   requestPushPermission(): Promise<unknown>;
   appVersion(): string;
@@ -14,12 +14,10 @@ export type StartUpServices = {
 
 export type StartUpOutcome = { locale: LocaleCode; storeUpdate: boolean; rejoined: boolean };
 
-const FORMATS = Object.values(locales).map((locale) => locale.format) as string[];
-
+/** The stored choice when it is one of the app's codes, else the device's language by its subtag, else English. */
 export function chooseLocale(stored: string | null | undefined, deviceLanguage: string | undefined): LocaleCode {
-  if (stored && FORMATS.includes(stored) && isLocaleCode(stored)) return stored;
-  if (deviceLanguage && FORMATS.includes(deviceLanguage) && isLocaleCode(deviceLanguage)) return deviceLanguage;
-  return "en";
+  if (isLocaleCode(stored)) return stored;
+  return deviceLocale(deviceLanguage);
 }
 
 /** Language, push permission, version gate, rejoin: in this order, once per app root. */

@@ -14,7 +14,7 @@ import { useEmojis } from "../../components/emoji/emojiTable";
 import { FallingEmojis } from "../../components/emoji/FallingEmojis";
 import { AddMedia } from "../../components/icons";
 import { FlagPicker } from "../../i18n/FlagPicker";
-import { navigationNavigate, ROUTES } from "../../navigation";
+import { enterWithProfile, openProfile } from "../../links/followJoinLinks";
 import { useRemoteState } from "../../remoteConfig/useRemoteState";
 import { useUser } from "../../storage/profile";
 import { useEntrance } from "../../components/useReduceMotion";
@@ -37,7 +37,7 @@ export function Home() {
       <Card description={intl.formatMessage({ id: "home.card.description" })} />
       <View style={styles.items} testID="home-screen">
         <Bouncing
-          onPress={() => navigationNavigate(ROUTES.Profile)}
+          onPress={openProfile}
           testID="home-profile"
           containerStyle={styles.profile}
           accessibilityLabel={username || intl.formatMessage({ id: "a11y.profile" })}
@@ -60,14 +60,14 @@ export function Home() {
           <Button
             label={intl.formatMessage({ id: "home.join" })}
             testID="home-join"
-            onPress={() => navigationNavigate(ROUTES.Join, { mode: "JOIN" })}
+            onPress={() => void enterWithProfile({ kind: "join" })}
           />
         </View>
         <View style={styles.button}>
           <Button
             label={intl.formatMessage({ id: "home.create" })}
             testID="home-create"
-            onPress={() => navigationNavigate(ROUTES.Packs)}
+            onPress={() => void enterWithProfile({ kind: "create" })}
           />
         </View>
       </View>

@@ -2,14 +2,19 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
+import { AccessibilityInfo } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { TEST_METRICS } from "../../testing/Providers";
-import { createBotRoom, dropSocket, joinBot } from "../../../server/testing/bots";
+import { CommandName } from "../../../protocol";
+import { createBotRoom, dropSocket, joinBot, seatBots, waitForState } from "../../../server/testing/bots";
 import { withTestServer } from "../../../server/testing/withTestServer";
+import { de } from "../../i18n/catalogs/de";
+import { en } from "../../i18n/catalogs/en";
 import { I18nProvider } from "../../i18n/I18nProvider";
+import { usePendingEntry } from "../../links/followJoinLinks";
 import { haptics } from "../../platform/haptics";
 import { sound } from "../../platform/sound";
 import { GameProvider } from "../../session/GameContext";
@@ -27,8 +32,10 @@ const testServer = withTestServer();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  usePendingEntry.setState({ entry: undefined });
   useRemoteState.setState({ ...DEFAULT_CONFIG, fetched: true });
   jest.spyOn(sound, "play").mockImplementation(() => undefined);
+  jest.spyOn(AccessibilityInfo, "announceForAccessibility").mockImplementation(() => undefined);
   jest.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
@@ -42,12 +49,15 @@ afterEach(() => {
 
 const complete = { ...defaultProfile, username: "Phone", avatar: "device-1-0123456789ab", isValid: true };
 
-function renderJoin(params: Parameters<typeof Join>[0]["route"]["params"], profile = complete) {
+function renderJoin(
+  params: Parameters<typeof Join>[0]["route"]["params"],
+  profile = complete,
+  addresses: { remote: string } = { remote: testServer().address },
+  locale = "en",
+) {
   const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
-  const session = new GameSession({
-    events: new SessionEvents(),
-    addresses: { remote: testServer().address },
-  });
+  const session = new GameSession({ events: new SessionEvents(), addresses });
+  session.commands.setLocale(locale);
   sessions.push(session);
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
@@ -69,18 +79,21 @@ const colourOf = (style: unknown) =>
   (Array.isArray(style) ? Object.assign({}, ...style.flat()) : style).borderBottomColor;
 
 describe("with an incomplete profile", () => {
-  it("keeps the spinner in create mode and sends nothing", async () => {
+  it("in create mode sends nothing and opens Profile, which goes on to the packs", async () => {
+    const aboveHome = jest.spyOn(navigationModule, "navigationAboveHome").mockImplementation(() => undefined);
     renderJoin({ mode: "CREATE", pack: "GET_STARTED", playedQuestions: [], gameType: "DUEL" }, defaultProfile);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(screen.getByTestId("pin-loading")).toBeTruthy();
+    await waitFor(() => expect(aboveHome).toHaveBeenCalledWith("Profile"));
+    expect(usePendingEntry.getState().entry).toEqual({ kind: "create" });
     expect(screen.queryByTestId("lobby")).toBeNull();
   });
 
-  it("sends nothing when the six cells are filled", async () => {
+  it("sends nothing when the six cells are filled, and opens Profile, which goes on to that PIN", async () => {
+    const aboveHome = jest.spyOn(navigationModule, "navigationAboveHome").mockImplementation(() => undefined);
     const host = await createBotRoom(testServer().address);
     renderJoin({ mode: "JOIN" }, { ...complete, avatar: "", isValid: false });
     typePin(host.roomId);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await waitFor(() => expect(aboveHome).toHaveBeenCalledWith("Profile"));
+    expect(usePendingEntry.getState().entry).toEqual({ kind: "join", pin: host.roomId });
     expect(screen.queryByTestId("lobby")).toBeNull();
     expect(host.state.players).toHaveLength(1);
     await host.leave(true);
@@ -94,18 +107,49 @@ describe("joining", () => {
     renderJoin({ mode: "JOIN" });
     typePin("000000");
     await waitFor(() => expect(colourOf(underline())).toBe("red"));
+    expect(screen.getByTestId("pin-failure")).toHaveTextContent(en["join.failure.notFound"]);
+    // VoiceOver is told at once; Android and the web read a live region (LiveAnnouncement's own tests, e2e).
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(en["join.failure.notFound"]);
     expect(sound.play).toHaveBeenCalledWith("wrongpin");
     expect(trigger).toHaveBeenCalledWith("impactHeavy", { orVibrate: true });
     // Clearing the flag must not rebuild the field, which would drop its focus and keystrokes.
     const field = screen.getByTestId("pin-input");
     typePin("00000");
     expect(colourOf(underline())).toBe("black");
+    expect(screen.queryByTestId("pin-failure")).toBeNull();
     expect(screen.getByTestId("pin-input")).toBe(field);
     typePin(host.roomId);
     await waitFor(() => expect(screen.getByTestId("lobby")).toBeTruthy());
     expect(colourOf(underline())).toBe("green");
     expect(sound.play).toHaveBeenCalledWith("goodgamepin");
     await host.leave(true);
+  });
+
+  it.each([
+    ["a game that has started", "join.failure.started", 3, true],
+    ["a lobby of sixteen", "join.failure.full", 16, false],
+  ] as const)("says in words why %s seats nobody", async (_label, key, count, isStarted) => {
+    const names = Array.from({ length: count }, (_, seat) => `Bot ${seat + 1}`);
+    const table = await seatBots(testServer().address, names);
+    const [admin] = table;
+    await waitForState(admin, (state) => state.players.length === count);
+    if (isStarted) {
+      admin.send(CommandName.ON_START);
+      await waitForState(admin, (state) => state.started === true);
+    }
+    renderJoin({ mode: "JOIN" });
+    typePin(admin.roomId);
+    await waitFor(() => expect(screen.getByTestId("pin-failure")).toHaveTextContent(en[key]));
+    expect(colourOf(underline())).toBe("red");
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(en[key]);
+    await Promise.all(table.map((room) => room.leave(true)));
+  });
+
+  it("says a server that does not answer in words of its own, in the player's language", async () => {
+    renderJoin({ mode: "JOIN" }, complete, { remote: "ws://127.0.0.1:9" }, "de");
+    typePin("123456");
+    await waitFor(() => expect(screen.getByTestId("pin-failure")).toHaveTextContent(de["join.failure.other"]));
+    expect(colourOf(underline())).toBe("red");
   });
 
   it("joins the forced PIN of a fresh configuration, whatever was typed", async () => {

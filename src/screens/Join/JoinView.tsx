@@ -7,9 +7,11 @@ import { Button } from "../../components/Button";
 import { Card } from "../../components/Card";
 import { DismissKeyboard } from "../../components/DismissKeyboard";
 import { DropShadow } from "../../components/DropShadow";
+import { LiveAnnouncement } from "../../components/LiveAnnouncement";
 import { PlacedEmojis } from "../../components/emoji/PlacedEmojis";
 import { joinEmojis } from "../../components/emoji/placements";
 import { Text } from "../../components/Text";
+import type { JoinFailure } from "../../session/joinFailure";
 import type { PlayerData } from "../../session/snapshot";
 import { GameFrame } from "../GameFrame";
 import { PinCells } from "./PinCells";
@@ -23,7 +25,8 @@ export type JoinViewProps = {
   /** The typed digits, or the room's PIN once in the lobby. */
   pin: string;
   isInRoom: boolean;
-  isWrong: boolean;
+  /** Why the last join by PIN seated nobody; cleared by the next edit. */
+  failure: JoinFailure | undefined;
   isLoading: boolean;
   players: readonly PlayerData[] | undefined;
   canStart: boolean;
@@ -36,7 +39,7 @@ export function JoinView({
   isCreating,
   pin,
   isInRoom,
-  isWrong,
+  failure,
   isLoading,
   players,
   canStart,
@@ -46,6 +49,8 @@ export function JoinView({
 }: JoinViewProps) {
   const intl = useIntl();
   const insets = useSafeAreaInsets();
+  const isWrong = failure !== undefined;
+  const reason = failure ? intl.formatMessage({ id: `join.failure.${failure}` }) : "";
   const box = usePinBoxAnimation(isWrong ? "swing" : pin && isInRoom ? "tada" : undefined, isInRoom ? pin : undefined);
 
   return (
@@ -73,6 +78,15 @@ export function JoinView({
             </View>
           </DropShadow>
         </Animatable.View>
+        {reason ? (
+          // On white, so the words read clearly over the gradient and the decorations alike.
+          <View style={styles.reasonBox}>
+            <Text size={18} style={styles.reason} testID="pin-failure">
+              {reason}
+            </Text>
+          </View>
+        ) : null}
+        <LiveAnnouncement message={reason} testID="pin-failure-announcement" />
         {isInRoom && pin ? <ShareJoin pin={pin} /> : null}
         {!isInRoom && !isCreating ? <ScanJoin /> : null}
         {players ? <PlayerGrid players={players} bottomSpace={insets.bottom + 50} /> : null}
@@ -109,5 +123,15 @@ const styles = StyleSheet.create({
     backgroundColor: "#FFF",
     justifyContent: "center",
   },
+  reasonBox: {
+    width: "91.6667%",
+    alignSelf: "center",
+    backgroundColor: "#FFF",
+    borderRadius: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  // The underline's red, dark enough to read on white.
+  reason: { textAlign: "center", color: "#B00020" },
   start: { position: "absolute", width: "50%", minHeight: 50, alignSelf: "center" },
 });

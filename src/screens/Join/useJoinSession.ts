@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Vibration } from "react-native";
 
 import { useHapticFeedBack } from "../../components/useHapticFeedBack";
+import { completeProfileFirst, enterWithProfile, isStoredProfileComplete } from "../../links/followJoinLinks";
 import { sound } from "../../platform/sound";
 import { notificationCreateGameError } from "../../notices/notices";
+import { joinFailureOf, type JoinFailure } from "../../session/joinFailure";
 import { useRoomOperations } from "../../session/useRoomOperations";
 import { useGameCommands, useGameSelector, useGameState, useMayDevicePlayer } from "../../session/useSession";
 import { PIN_LENGTH } from "../../../protocol/wire";
@@ -42,7 +44,7 @@ export function useJoinSession(params: JoinParams, goBack: () => void): JoinView
   const devicePlayer = useMayDevicePlayer(state);
   const impact = useHapticFeedBack("impactHeavy", { orVibrate: true });
   const [typed, setTyped] = useState("");
-  const [isWrong, setIsWrong] = useState(false);
+  const [failure, setFailure] = useState<JoinFailure>();
   const [isLoading, setIsLoading] = useState(isCreating);
   const hasRequestedCreate = useRef(false);
   const previousCount = useRef(0);
@@ -58,6 +60,16 @@ export function useJoinSession(params: JoinParams, goBack: () => void): JoinView
     if (cue) sound.play(cue);
     previousCount.current = playerCount;
   }, [playerCount]);
+
+  useEffect(() => {
+    // Home and the links check the profile before they come here; should one still be missing, Profile
+    // says what, then goes on to the packs, rather than a spinner waiting for ever.
+    if (!isCreating || latest.current.isValid) return;
+    void isStoredProfileComplete().then((isComplete) => {
+      if (!isComplete && !latest.current.isValid) completeProfileFirst({ kind: "create" });
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- checked once, as the screen opens
+  }, []);
 
   useEffect(() => {
     // Created once, when the profile is first known complete.
@@ -81,17 +93,22 @@ export function useJoinSession(params: JoinParams, goBack: () => void): JoinView
 
   const onPinChange = useCallback(
     (code: string) => {
-      setIsWrong(false);
+      setFailure(undefined);
       setTyped(code);
       const current = latest.current;
-      if (code.length < PIN_LENGTH || !current.isValid || current.roomId) return;
+      if (code.length < PIN_LENGTH || current.roomId) return;
+      if (!current.isValid) {
+        // Profile first, which says what is missing, then into the room of this PIN.
+        void enterWithProfile({ kind: "join", pin: code });
+        return;
+      }
       setIsLoading(true);
       pinToJoin(code)
         .then((pin) => joinGame(pin, { avatar: current.avatar, username: current.username }))
-        .then(joinedCue, () => {
+        .then(joinedCue, (error: unknown) => {
           sound.play("wrongpin");
           impact();
-          setIsWrong(true);
+          setFailure(joinFailureOf(error));
         })
         .finally(() => setIsLoading(false));
     },
@@ -113,7 +130,7 @@ export function useJoinSession(params: JoinParams, goBack: () => void): JoinView
     isCreating,
     pin: roomId ?? typed,
     isInRoom: !!roomId,
-    isWrong,
+    failure,
     isLoading,
     players: roomId ? players : undefined,
     canStart: !!state && playerCount >= (state.minPlayer ?? Infinity) && devicePlayer?.isAdmin === true,

@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
-import { Alert } from "react-native";
+import { AccessibilityInfo, Alert } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { PictureServer } from "../../components/PictureServer";
@@ -89,6 +89,43 @@ describe("next button", () => {
     await act(async () => fireEvent(screen.getByTestId("profile-name"), "blur"));
     expect(await AsyncStorage.getItem(localstorage.USER_USERNAME)).toBe('"  "');
     await waitFor(() => expect(screen.getByTestId("profile-next")).toBeTruthy());
+  });
+});
+
+describe("what is missing, in words", () => {
+  const PHOTO = "Add a photo so your friends see who you are";
+  const NAME = "Add a name so your friends know who you are";
+
+  it.each<[string, string | null, string | null, string[]]>([
+    ["nothing", null, null, [PHOTO, NAME]],
+    ["a name only", "Ada", null, [PHOTO]],
+    ["a photo only", null, "device-1", [NAME]],
+    ["both", "Ada", "device-1", []],
+  ])("with %s, the screen says what is missing and reads it out", async (_label, name, photo, expected) => {
+    const announce = jest.spyOn(AccessibilityInfo, "announceForAccessibility").mockImplementation(() => undefined);
+    if (name) await AsyncStorage.setItem(localstorage.USER_USERNAME, JSON.stringify(name));
+    if (photo) await AsyncStorage.setItem(localstorage.USER_AVATAR, JSON.stringify(photo));
+    await openProfile();
+    for (const text of [PHOTO, NAME]) expect(!!screen.queryByText(text)).toBe(expected.includes(text));
+    expect(!!screen.queryByTestId("profile-missing")).toBe(expected.length > 0);
+    // VoiceOver is told at once; Android and the web read a live region (LiveAnnouncement's own tests, e2e).
+    if (expected.length > 0) expect(announce).toHaveBeenLastCalledWith(expected.join(" "));
+  });
+
+  it("drops the name's line as soon as one is typed, and the photo's while one uploads", async () => {
+    mocked(pictures.chooseImage).mockResolvedValue({ path: "file:///picked.jpg" });
+    mocked(pictures.crop).mockResolvedValue("file:///cropped.jpg");
+    let finish: (name: string) => void = () => undefined;
+    mocked(objectStorage.upload).mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await openProfile();
+    fireEvent.changeText(screen.getByTestId("profile-name"), "Ada");
+    expect(screen.queryByText(NAME)).toBeNull();
+    expect(screen.getByText(PHOTO)).toBeTruthy();
+    await chooseFrom("From Gallery");
+    expect(screen.getByTestId("profile-uploading")).toBeTruthy();
+    expect(screen.queryByTestId("profile-missing")).toBeNull();
+    await act(async () => finish("device-stored-0123456789ab"));
+    expect(screen.queryByTestId("profile-missing")).toBeNull();
   });
 });
 

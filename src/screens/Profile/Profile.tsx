@@ -14,6 +14,9 @@ import { PlacedEmojis } from "../../components/emoji/PlacedEmojis";
 import { profileEmojis } from "../../components/emoji/placements";
 import { Camera, RightArrow } from "../../components/icons";
 import { Input } from "../../components/Input";
+import { LiveAnnouncement } from "../../components/LiveAnnouncement";
+import { Text } from "../../components/Text";
+import type { MessageKey } from "../../i18n/catalogs/en";
 import { leaveProfile } from "../../links/followJoinLinks";
 import { useUser } from "../../storage/profile";
 import { useAvatarCapture } from "./useAvatarCapture";
@@ -21,6 +24,22 @@ import { useEntrance } from "../../components/useReduceMotion";
 
 const HINT_MS = 2000;
 const KEYBOARD_OFFSET = 64;
+// The next button's corner: 65 points high, 24 above the bottom edge.
+const NEXT_BOTTOM = 24;
+const NEXT_SIZE = 65;
+
+/** What the next button waits for, in words: a picture being uploaded or a name being typed is on its way. */
+function missingParts(profile: {
+  avatar: string;
+  username: string;
+  typed: string;
+  isUploading: boolean;
+}): MessageKey[] {
+  const missing: MessageKey[] = [];
+  if (!profile.avatar && !profile.isUploading) missing.push("profile.missing.avatar");
+  if (!profile.username && !profile.typed) missing.push("profile.missing.name");
+  return missing;
+}
 
 export function Profile() {
   const bounceIn = useEntrance("bounceIn");
@@ -33,6 +52,8 @@ export function Profile() {
   const hintTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(hintTimer.current), []);
 
+  const missing = missingParts({ avatar, username, typed, isUploading }).map((key) => intl.formatMessage({ id: key }));
+
   const showMissing = () => {
     setHint((previous) => ({ presses: previous.presses + 1, camera: !avatar, name: !username }));
     clearTimeout(hintTimer.current);
@@ -42,6 +63,8 @@ export function Profile() {
   return (
     <GameFrame color="pink">
       <PlacedEmojis emojis={profileEmojis} />
+      {/* A player sent here by Create or Join hears why; so does one who adds the photo and is told the name. */}
+      <LiveAnnouncement message={missing.join(" ")} testID="profile-missing-announcement" />
       <DismissKeyboard style={styles.fill} testID="profile-screen">
         {/* Only iOS moves the block; the spacing lives in a view of its own so every platform gets it. */}
         <KeyboardAvoidingView
@@ -101,6 +124,15 @@ export function Profile() {
                 testID="profile-name"
               />
             </Animatable.View>
+            {missing.length > 0 ? (
+              <View style={styles.missing} testID="profile-missing">
+                {missing.map((text) => (
+                  <Text key={text} size={16} style={styles.missingText}>
+                    {text}
+                  </Text>
+                ))}
+              </View>
+            ) : null}
           </View>
         </KeyboardAvoidingView>
       </DismissKeyboard>
@@ -122,12 +154,24 @@ export function Profile() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  block: { flex: 1, justifyContent: "space-evenly", alignItems: "center" },
+  // Ends above the next button, so that on a small phone the last line (the name, what is missing) stays clear of it.
+  block: { flex: 1, justifyContent: "space-evenly", alignItems: "center", paddingBottom: NEXT_BOTTOM + NEXT_SIZE },
   avatarButton: { alignSelf: "center" },
   disc: { borderRadius: 9999, backgroundColor: "#FFF", alignItems: "center", justifyContent: "center" },
   medium: { width: sizeMapper.medium.width, height: sizeMapper.medium.height, maxHeight: sizeMapper.medium.height },
   cameraIcon: { width: "55%" },
   name: { width: "83.3333%", alignSelf: "center" },
-  next: { position: "absolute", right: 12, bottom: 24 },
+  // On white, so the words read clearly over the gradient and the decorations alike.
+  missing: {
+    width: "83.3333%",
+    alignSelf: "center",
+    gap: 4,
+    backgroundColor: "#FFF",
+    borderRadius: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  missingText: { textAlign: "center" },
+  next: { position: "absolute", right: 12, bottom: NEXT_BOTTOM },
   arrow: { width: 30, alignSelf: "center" },
 });
