@@ -19,6 +19,7 @@ globalThis.fetch = require("./src/testing/loopbackFetch").loopbackFetch;
 // expo-audio patches a native prototype when it loads; tests only need to know what was played.
 jest.mock("expo-audio", () => ({
   createAudioPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(() => Promise.resolve()) })),
+  setAudioModeAsync: jest.fn(() => Promise.resolve()),
 }));
 
 // A vendor id is what a real phone would give; the test machine has none.

@@ -44,6 +44,7 @@ import { runStartUp } from "./startUpSequence";
 import { StoreUpdate } from "./StoreUpdate";
 import { useForegroundRejoin } from "./useForegroundRejoin";
 import { ErrorBoundary } from "./ErrorBoundary";
+import { SoundPreference } from "./SoundPreference";
 import { followServerAddress } from "./followServerAddress";
 
 const SPLASH_HIDE_DELAY_MS = 50;
@@ -178,6 +179,7 @@ function AppRoot() {
   }, []);
   return (
     <UserProvider>
+      <SoundPreference />
       <StartUpGate />
     </UserProvider>
   );

@@ -5,6 +5,8 @@ export const localstorage = {
   LAST_SERVER_KEY: "@LAST_SERVER_KEY",
   USER_USERNAME: "@USER_USERNAME",
   USER_AVATAR: "@USER_AVATAR",
+  // The player's choice to keep the game's sounds off, kept with the profile.
+  USER_MUTED: "@USER_MUTED",
   IN_APP_REVIEW: "@IN_APP_REVIEW",
   // Stored bare, not as JSON.
   LOCALE: "@LOCALE",
@@ -21,6 +23,7 @@ export type StoredValues = {
   [localstorage.LAST_SERVER_KEY]: string;
   [localstorage.USER_USERNAME]: string;
   [localstorage.USER_AVATAR]: string;
+  [localstorage.USER_MUTED]: boolean;
   [localstorage.IN_APP_REVIEW]: InAppReview;
   [localstorage.LOCALE]: string;
 };

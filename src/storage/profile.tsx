@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from "react";
 
 import { localstorage } from "./localstorage";
 import { usePersistedValue } from "./usePersistedValue";
@@ -10,6 +10,9 @@ export type Profile = {
   setAvatar: (avatar: string, optimistic?: boolean) => Promise<void>;
   /** Both set; a name of blanks counts as set. */
   isValid: boolean;
+  /** The game's sounds are off. */
+  isMuted: boolean;
+  setMuted: (muted: boolean) => Promise<void>;
 };
 
 export const defaultProfile: Profile = {
@@ -18,6 +21,8 @@ export const defaultProfile: Profile = {
   setUsername: () => Promise.resolve(),
   setAvatar: () => Promise.resolve(),
   isValid: false,
+  isMuted: false,
+  setMuted: () => Promise.resolve(),
 };
 
 /** The one test of a finished profile: a name and a picture, both set; a name of blanks counts as set. */
@@ -30,13 +35,25 @@ export const UserContext = createContext<Profile>(defaultProfile);
 export function useUserContext(): Profile {
   const name = usePersistedValue(localstorage.USER_USERNAME, "");
   const photo = usePersistedValue(localstorage.USER_AVATAR, "");
+  const muted = usePersistedValue(localstorage.USER_MUTED, false);
   const username = name.value ?? "";
   const avatar = photo.value ?? "";
+  const isMuted = muted.value === true;
   const { setValue: setUsername } = name;
   const { setValue: setAvatar } = photo;
+  const { setValue: storeMuted } = muted;
+  const setMuted = useCallback((next: boolean) => storeMuted(next), [storeMuted]);
   return useMemo(
-    () => ({ username, avatar, setUsername, setAvatar, isValid: isProfileComplete(username, avatar) }),
-    [username, avatar, setUsername, setAvatar],
+    () => ({
+      username,
+      avatar,
+      setUsername,
+      setAvatar,
+      isValid: isProfileComplete(username, avatar),
+      isMuted,
+      setMuted,
+    }),
+    [username, avatar, setUsername, setAvatar, isMuted, setMuted],
   );
 }
 

@@ -4,11 +4,12 @@ import { Cross } from "./Cross";
 import { LeftArrow } from "./LeftArrow";
 import { Logo } from "./Logo";
 import { RightArrow } from "./RightArrow";
+import { Speaker } from "./Speaker";
 import { Warning } from "./Warning";
 import { Wheel } from "./Wheel";
 import { Wifi } from "./Wifi";
 
-export { AddMedia, Camera, Cross, LeftArrow, Logo, RightArrow, Warning, Wheel, Wifi };
+export { AddMedia, Camera, Cross, LeftArrow, Logo, RightArrow, Speaker, Warning, Wheel, Wifi };
 export type { IconProps } from "./IconFrame";
 
 /** The icons by registry name. */

@@ -112,6 +112,7 @@ export const br: Messages = {
   "toast.link.copied.title": "Link copiado",
   "toast.link.copied.description": "Mande para seus amigos entrarem na festa.",
   "a11y.profile": "Perfil",
+  "a11y.sound": "Sons do jogo",
   "a11y.language": "Idioma: {language}",
   "a11y.back": "Voltar",
   "a11y.next": "Próximo",

@@ -113,6 +113,7 @@ export const de: Messages = {
   "toast.link.copied.title": "Link kopiert",
   "toast.link.copied.description": "Schick ihn deinen Freunden, damit sie der Party beitreten können.",
   "a11y.profile": "Profil",
+  "a11y.sound": "Spielgeräusche",
   "a11y.language": "Sprache: {language}",
   "a11y.back": "Zurück",
   "a11y.next": "Weiter",

@@ -108,6 +108,7 @@ export const en = {
   "toast.link.copied.title": "Link copied",
   "toast.link.copied.description": "Send it to your friends so they can join the party.",
   "a11y.profile": "Profile",
+  "a11y.sound": "Game sounds",
   "a11y.language": "Language: {language}",
   "a11y.back": "Back",
   "a11y.next": "Next",

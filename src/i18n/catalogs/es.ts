@@ -111,6 +111,7 @@ export const es: Messages = {
   "toast.link.copied.title": "Enlace copiado",
   "toast.link.copied.description": "Envíaselo a tus amigos para que se unan a la fiesta.",
   "a11y.profile": "Perfil",
+  "a11y.sound": "Sonidos del juego",
   "a11y.language": "Idioma: {language}",
   "a11y.back": "Atrás",
   "a11y.next": "Siguiente",

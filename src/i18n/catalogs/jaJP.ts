@@ -108,6 +108,7 @@ export const jaJP: Messages = {
   "toast.link.copied.title": "リンクをコピーしたよ",
   "toast.link.copied.description": "友達に送って、パーティーに参加してもらおう。",
   "a11y.profile": "プロフィール",
+  "a11y.sound": "ゲームの音",
   "a11y.language": "言語：{language}",
   "a11y.back": "戻る",
   "a11y.next": "次へ",

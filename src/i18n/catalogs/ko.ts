@@ -108,6 +108,7 @@ export const ko: Messages = {
   "toast.link.copied.title": "링크를 복사했어요",
   "toast.link.copied.description": "친구들에게 보내서 파티에 초대하세요.",
   "a11y.profile": "프로필",
+  "a11y.sound": "게임 소리",
   "a11y.language": "언어: {language}",
   "a11y.back": "뒤로",
   "a11y.next": "다음",

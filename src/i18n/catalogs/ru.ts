@@ -109,6 +109,7 @@ export const ru: Messages = {
   "toast.link.copied.title": "Ссылка скопирована",
   "toast.link.copied.description": "Отправь её друзьям, чтобы они присоединились к вечеринке.",
   "a11y.profile": "Профиль",
+  "a11y.sound": "Звуки игры",
   "a11y.language": "Язык: {language}",
   "a11y.back": "Назад",
   "a11y.next": "Далее",

@@ -111,6 +111,7 @@ export const se: Messages = {
   "toast.link.copied.title": "Länken är kopierad",
   "toast.link.copied.description": "Skicka den till dina kompisar så att de kan gå med i festen.",
   "a11y.profile": "Profil",
+  "a11y.sound": "Spelljud",
   "a11y.language": "Språk: {language}",
   "a11y.back": "Tillbaka",
   "a11y.next": "Nästa",

@@ -1,4 +1,4 @@
-import { createAudioPlayer, type AudioPlayer } from "expo-audio";
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from "expo-audio";
 
 import type { SoundModule, SoundName } from "./types";
 
@@ -24,6 +24,16 @@ const MIN_GAP_MS = 45;
 const players = new Map<SoundName, AudioPlayer>();
 let muted = false;
 let lastAt = -Infinity;
+let modeSet = false;
+
+/** Once, before the first cue: the phone's silent switch silences us, and other apps' audio plays on. */
+function setMode() {
+  if (modeSet) return;
+  modeSet = true;
+  setAudioModeAsync({ playsInSilentMode: false, interruptionMode: "mixWithOthers" }).catch((error: unknown) =>
+    console.warn("[sound] cannot set the audio mode", error),
+  );
+}
 
 export const sound: SoundModule = {
   play(name) {
@@ -31,6 +41,7 @@ export const sound: SoundModule = {
     if (muted || now - lastAt < MIN_GAP_MS) return;
     lastAt = now;
     try {
+      setMode();
       let player = players.get(name);
       if (!player) {
         player = createAudioPlayer(SOURCES[name]);

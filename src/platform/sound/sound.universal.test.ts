@@ -1,4 +1,4 @@
-import { createAudioPlayer } from "expo-audio";
+import { createAudioPlayer, setAudioModeAsync } from "expo-audio";
 
 import { sound } from ".";
 
@@ -31,6 +31,8 @@ it("plays each cue quietly through one player of its own, and drops a cue that l
   const [start, cast] = created.mock.results.slice(before).map((result) => result.value as { volume: number });
   expect([start.volume, cast.volume]).toEqual([0.5, 0.5]);
   expect(playsOf().slice(before)).toEqual([1, 2]);
+  // The silent switch is respected, and other apps' audio is not stopped.
+  expect(setAudioModeAsync).toHaveBeenCalledWith({ playsInSilentMode: false, interruptionMode: "mixWithOthers" });
 });
 
 it("stays silent while muted, and plays again once unmuted", () => {

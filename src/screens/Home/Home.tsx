@@ -12,7 +12,7 @@ import { Card } from "../../components/Card";
 import { DropShadow } from "../../components/DropShadow";
 import { useEmojis } from "../../components/emoji/emojiTable";
 import { FallingEmojis } from "../../components/emoji/FallingEmojis";
-import { AddMedia } from "../../components/icons";
+import { AddMedia, Speaker } from "../../components/icons";
 import { FlagPicker } from "../../i18n/FlagPicker";
 import { enterWithProfile, openProfile } from "../../links/followJoinLinks";
 import { useRemoteState } from "../../remoteConfig/useRemoteState";
@@ -25,7 +25,7 @@ const SHOWS_FALLING_EMOJI = Platform.OS !== "android";
 export function Home() {
   const bounceIn = useEntrance("bounceIn");
   const intl = useIntl();
-  const { avatar, username } = useUser();
+  const { avatar, username, isMuted, setMuted } = useUser();
   const isFocused = useIsFocused();
   const configured = useRemoteState((state) => state.V2_CLIENT_emojiHome);
   const names = useMemo(() => configured.split(","), [configured]);
@@ -72,6 +72,16 @@ export function Home() {
         </View>
       </View>
       <FlagPicker />
+      <Bouncing
+        onPress={() => void setMuted(!isMuted)}
+        testID="home-sound"
+        containerStyle={styles.sound}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: !isMuted }}
+        accessibilityLabel={intl.formatMessage({ id: "a11y.sound" })}
+      >
+        <Speaker muted={isMuted} />
+      </Bouncing>
     </GameFrame>
   );
 }
@@ -82,4 +92,5 @@ const styles = StyleSheet.create({
   disc: { width: "100%", aspectRatio: 1, borderRadius: 9999, backgroundColor: "#FFF", justifyContent: "center" },
   addMedia: { width: "55%", alignSelf: "center" },
   button: { width: "83.3333%" },
+  sound: { position: "absolute", top: 8, right: 12, width: 44, height: 44, padding: 8 },
 });
