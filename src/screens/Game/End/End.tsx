@@ -30,7 +30,7 @@ function NextGamePicker({ onClose }: { onClose: () => void }) {
   return (
     <Dialog opacity={0.6} width="88%" zIndex={20} testID="end-next-game">
       <View style={styles.picker}>
-        <Text size={22} style={styles.centred}>
+        <Text size={22} style={[styles.centred, styles.pickerTitle]}>
           {intl.formatMessage({ id: "game.end.choosePack" })}
         </Text>
         <ScrollView contentContainerStyle={styles.packs}>
@@ -121,6 +121,8 @@ const styles = StyleSheet.create({
   actions: { width: `${(8 / 12) * 100}%`, alignSelf: "center", gap: 10 },
   note: { color: "#FFF" },
   centred: { textAlign: "center" },
-  picker: { backgroundColor: "#FFF", borderRadius: 16, padding: 16, gap: 12, maxHeight: 520 },
+  // White buttons need a ground of colour to stand out on.
+  picker: { backgroundColor: "#5E18F1", borderRadius: 16, padding: 16, gap: 12, maxHeight: 520 },
+  pickerTitle: { color: "#FFF" },
   packs: { gap: 10 },
 });
