@@ -78,6 +78,8 @@ export function Home() {
         containerStyle={styles.sound}
         accessibilityRole="switch"
         accessibilityState={{ checked: !isMuted }}
+        // The web reads a switch's state from aria-checked only.
+        aria-checked={!isMuted}
         accessibilityLabel={intl.formatMessage({ id: "a11y.sound" })}
       >
         <Speaker muted={isMuted} />
