@@ -78,6 +78,7 @@ export function Button({
                   size={fitted.fontSize}
                   style={[styles.label, { paddingHorizontal: fontSize * LABEL_INSET }]}
                   {...fitted.labelProps}
+                  testID={testID ? `${testID}-label` : undefined}
                 >
                   {label}
                 </Text>

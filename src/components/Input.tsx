@@ -1,6 +1,7 @@
 import { forwardRef } from "react";
 import { StyleSheet, TextInput, type TextInputProps } from "react-native";
 
+import { PLACEHOLDER_COLOR } from "./colors";
 import { DropShadow } from "./DropShadow";
 import { scaledTextProps, textFace } from "./Text";
 
@@ -14,7 +15,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input({ style, .
     <DropShadow style={styles.shadow}>
       <TextInput
         ref={ref}
-        placeholderTextColor="#b7b7ba"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         {...scaledTextProps(FIELD_SIZE)}
         {...rest}
         // What is typed (or, before that, the placeholder) picks the face of its script.

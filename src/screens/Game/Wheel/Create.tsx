@@ -6,6 +6,7 @@ import { useIntl } from "react-intl";
 import { Button } from "../../../components/Button";
 import { Card } from "../../../components/Card";
 import { DropShadow } from "../../../components/DropShadow";
+import { PLACEHOLDER_COLOR } from "../../../components/colors";
 import { Text, scaledTextProps, textFace } from "../../../components/Text";
 import { useEntrance } from "../../../components/useReduceMotion";
 import { useGameCommands, useGameSelector } from "../../../session/useSession";
@@ -16,7 +17,6 @@ import { cornerBadge } from "../cornerBadge";
 
 const BADGE_SIZE = 50;
 const BADGE_OVERLAP = 35;
-const PLACEHOLDER_COLOR = "#b7b7ba";
 
 /** Asks for one item after the other and sends each; the next kind comes when the server lists this one. */
 export function Create() {
