@@ -1,13 +1,12 @@
 import { registerRootComponent } from "expo";
-import { loadAsync } from "expo-font";
 import type React from "react";
 import { AppRegistry } from "react-native";
 
 import App from "./App";
-import { fontFaces } from "./src/components/fonts";
+import { loadFonts } from "./src/components/fonts";
 
 // The faces load while the rest of the app starts, rather than racing the bundle's own download.
-loadAsync(fontFaces).catch(() => undefined);
+loadFonts().catch(() => undefined);
 
 // The kit build (EXPO_PUBLIC_KIT_PAGE=1) shows the visual kit for the browser tests instead of the app;
 // in every other build the condition is a constant false and the page is left out.

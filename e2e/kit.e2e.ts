@@ -1,7 +1,10 @@
 import assert from "node:assert/strict";
+import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { after, before, test } from "node:test";
+
+import type { Page } from "playwright-core";
 
 import { KIT_BUILD_DIR, startHarness, type Harness } from "./harness";
 
@@ -45,6 +48,79 @@ test("controls, cards and type", async () => {
   await harness.screenshot(page, "kit-01-controls");
   const family = await page.getByText("Black", { exact: true }).evaluate((node) => getComputedStyle(node).fontFamily);
   assert.match(family, /Inter-Black/);
+});
+
+/** The darkness in a text's box on a screenshot: its ink, for dark type on white. */
+async function inkOf(page: Page, testID: string): Promise<number> {
+  const shot = await page.getByTestId(testID).screenshot();
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    let ink = 0;
+    for (let at = 0; at < data.length; at += 4) {
+      ink += 1 - (0.2126 * data[at] + 0.7152 * data[at + 1] + 0.0722 * data[at + 2]) / 255;
+    }
+    return ink;
+  }, shot.toString("base64"));
+}
+
+/** The fonts the browser drew a text's own letters with, as its DevTools name them. */
+async function fontsOf(page: Page, testID: string): Promise<string[]> {
+  const devTools = await page.context().newCDPSession(page);
+  await devTools.send("DOM.enable");
+  await devTools.send("CSS.enable");
+  const { root } = await devTools.send("DOM.getDocument");
+  const { nodeId } = await devTools.send("DOM.querySelector", {
+    nodeId: root.nodeId,
+    selector: `[data-testid="${testID}"]`,
+  });
+  const { fonts } = await devTools.send("CSS.getPlatformFontsForNode", { nodeId });
+  await devTools.detach();
+  return fonts.map((font) => font.postScriptName || font.familyName);
+}
+
+/** Whether this machine has a face for a language; without fontconfig (not Linux) the system has its own. */
+function hasFontFor(language: string): boolean {
+  const listed = spawnSync("fc-list", [`:lang=${language}`], { encoding: "utf8" });
+  return listed.error !== undefined || listed.stdout.trim() !== "";
+}
+
+test("bold type is bold in Japanese, Korean and Cyrillic, and a heading that mixes scripts keeps one face", async (t) => {
+  const page = await openSection("type");
+  await page.getByTestId("type-question").waitFor();
+  await harness.screenshot(page, "kit-09-type");
+  // scripts/ensure-browser.sh installs the Japanese and Korean faces; without them there is nothing to weigh.
+  const scripts = ["ja", "ko", "ru"].filter((script) => hasFontFor(script));
+  if (scripts.length < 3) t.diagnostic(`no face for ${["ja", "ko"].filter((s) => !scripts.includes(s)).join(", ")}`);
+  for (const script of scripts) {
+    const [black, bold, regular] = [
+      await inkOf(page, `type-${script}-black`),
+      await inkOf(page, `type-${script}-bold`),
+      await inkOf(page, `type-${script}-regular`),
+    ];
+    console.log(
+      `[kit] ${script} ink: black ${black.toFixed(0)}, bold ${bold.toFixed(0)}, regular ${regular.toFixed(0)}`,
+    );
+    assert.ok(
+      bold > 1.25 * regular,
+      `${script}: bold (${bold.toFixed(0)}) is heavier than regular (${regular.toFixed(0)})`,
+    );
+    assert.ok(black >= 0.97 * bold, `${script}: black (${black.toFixed(0)}) is at least as heavy as bold`);
+  }
+  // "PIN" in the face of "ゲーム", the question mark in the Korean face.
+  const headings = [scripts.includes("ja") && "type-mixed", scripts.includes("ko") && "type-question"];
+  for (const heading of headings.filter((id) => id !== false)) {
+    const fonts = await fontsOf(page, heading);
+    console.log(`[kit] ${heading} drawn in ${fonts.join(", ")}`);
+    assert.equal(fonts.length, 1, `${heading} is drawn in one face, not ${fonts.join(" and ")}`);
+  }
 });
 
 test("the nine icons", async () => {

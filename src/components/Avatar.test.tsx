@@ -45,7 +45,7 @@ describe("Avatar", () => {
     layout("avatar-circle", 120);
     expect(style("avatar-circle")).toMatchObject({ width: "100%", height: 120, borderWidth: 5 });
     expect(style("avatar-crown")).toMatchObject({ fontSize: 80, top: -70, right: 0 });
-    expect(style("avatar-username")).toMatchObject({ fontSize: 25, color: "#FFF" });
+    expect(style("avatar-username")).toMatchObject({ fontSize: 25, color: "#FFFFFF" });
     await waitFor(() => expect(getDownloadAddress).toHaveBeenCalledWith(BASE, "device-1"));
   });
 

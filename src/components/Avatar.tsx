@@ -7,6 +7,7 @@ import { emojiFor } from "./emoji/emojiTable";
 import { PictureServer } from "./PictureServer";
 import { RemoteImage } from "./RemoteImage";
 import { Text } from "./Text";
+import { useThemeInk } from "./themeInk";
 
 export const sizeMapper = {
   medium: { width: 225, height: 225, border: 5 },
@@ -81,6 +82,7 @@ export const Avatar = memo(function Avatar({
   accessibilityLabel,
 }: AvatarProps) {
   const dimensions = sizeMapper[size];
+  const ink = useThemeInk();
   const [measured, setMeasured] = useState(0);
   const { url: address, downloading, isMissing } = useDownloadAddress(url);
   const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
@@ -133,7 +135,7 @@ export const Avatar = memo(function Avatar({
           size={largeUsername ? 25 : 20}
           numberOfLines={1}
           testID="avatar-username"
-          style={[styles.username, { color: invert ? "#000" : "#FFF" }, usernameOverlap && styles.overlap]}
+          style={[styles.username, { color: invert ? "#000" : ink }, usernameOverlap && styles.overlap]}
         >
           {username}
         </Text>

@@ -54,5 +54,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  initials: { color: "#6B7585", textAlign: "center", includeFontPadding: false },
+  // 4.5 : 1 on the grey face, for the small avatars' initials too.
+  initials: { color: "#555E6D", textAlign: "center", includeFontPadding: false },
 });

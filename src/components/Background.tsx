@@ -4,8 +4,9 @@ import { Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Bouncing } from "./Bouncing";
-import { backgroundMapper, gradientPoints, type ThemeName } from "./gradient";
+import { backgroundMapper, gradientPoints, themeInks, type ThemeName } from "./gradient";
 import { Cross, LeftArrow } from "./icons";
+import { ThemeInk } from "./themeInk";
 
 export type SafeAreaEdge = "top" | "bottom";
 
@@ -43,6 +44,7 @@ export function Background({
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const theme = backgroundMapper[color] ?? backgroundMapper.purple;
+  const ink = themeInks[color] ?? themeInks.purple;
   const { start, end } = gradientPoints(theme.rotate, width, height);
 
   return (
@@ -85,7 +87,7 @@ export function Background({
             </Bouncing>
           </View>
         ) : null}
-        {children}
+        <ThemeInk.Provider value={ink}>{children}</ThemeInk.Provider>
       </View>
       {overlay}
     </View>

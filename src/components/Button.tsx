@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { Bouncing } from "./Bouncing";
 import { DropShadow } from "./DropShadow";
 import { Text } from "./Text";
+import { useFittedLabel } from "./useFittedLabel";
 
 export const buttonSizes = {
   xsmall: { fontSize: 22, paddingVertical: 4 },
@@ -12,6 +13,11 @@ export const buttonSizes = {
   large: { fontSize: 45, paddingVertical: 16 },
   xlarge: { fontSize: 65, paddingVertical: 16 },
 } as const;
+
+// Below half its size a label is no longer read at a glance.
+const SMALLEST_LABEL_SCALE = 0.5;
+// A label that fills its pill keeps this much of its size clear of the round ends.
+const LABEL_INSET = 0.2;
 
 export type ButtonSize = keyof typeof buttonSizes;
 
@@ -45,6 +51,7 @@ export function Button({
   accessibilityLabel,
 }: ButtonProps) {
   const { fontSize, paddingVertical } = buttonSizes[size];
+  const fitted = useFittedLabel(fontSize, label ?? "", SMALLEST_LABEL_SCALE);
   return (
     <DropShadow style={fluid ? { width: fontSize, height: fontSize } : undefined}>
       <Bouncing
@@ -66,7 +73,13 @@ export function Button({
           ) : (
             <>
               {label ? (
-                <Text size={fontSize} style={styles.label}>
+                // Shrunk to one line where the pill is narrower than the label at full size, never cut.
+                <Text
+                  size={fitted.fontSize}
+                  style={[styles.label, { paddingHorizontal: fontSize * LABEL_INSET }]}
+                  {...fitted.labelProps}
+                  testID={testID ? `${testID}-label` : undefined}
+                >
                   {label}
                 </Text>
               ) : null}
@@ -89,6 +102,6 @@ const styles = StyleSheet.create({
   },
   fluid: { width: "100%", height: "100%", paddingVertical: 0 },
   fill: { width: "100%", height: "100%" },
-  label: { textAlign: "center", flexGrow: 1, color: "#000" },
+  label: { textAlign: "center", flexGrow: 1, flexShrink: 1, color: "#000" },
   disabled: { opacity: 0.3 },
 });

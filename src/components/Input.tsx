@@ -1,8 +1,9 @@
 import { forwardRef } from "react";
 import { StyleSheet, TextInput, type TextInputProps } from "react-native";
 
+import { PLACEHOLDER_COLOR } from "./colors";
 import { DropShadow } from "./DropShadow";
-import { fontFamilyMapper, scaledTextProps } from "./Text";
+import { scaledTextProps, textFace } from "./Text";
 
 export type InputProps = TextInputProps;
 
@@ -14,10 +15,11 @@ export const Input = forwardRef<TextInput, InputProps>(function Input({ style, .
     <DropShadow style={styles.shadow}>
       <TextInput
         ref={ref}
-        placeholderTextColor="#b7b7ba"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         {...scaledTextProps(FIELD_SIZE)}
         {...rest}
-        style={[styles.field, style]}
+        // What is typed (or, before that, the placeholder) picks the face of its script.
+        style={[styles.field, textFace("bold", rest.value || rest.placeholder), style]}
       />
     </DropShadow>
   );
@@ -31,7 +33,6 @@ const styles = StyleSheet.create({
     backgroundColor: "#FFF",
     color: "#000",
     textAlign: "center",
-    fontFamily: fontFamilyMapper.bold,
     fontSize: FIELD_SIZE,
     paddingHorizontal: 16,
   },

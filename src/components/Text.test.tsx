@@ -32,6 +32,43 @@ describe("Text", () => {
   });
 });
 
+describe("faces by script", () => {
+  // Inter carries no CJK: those runs go to the system face, asked for the family's weight.
+  it.each([
+    ["Войти в игру", "bold", { fontFamily: "Inter-Bold" }],
+    ["ゲームPIN", "black", { fontFamily: undefined, fontWeight: "900" }],
+    ["정말 그만두시겠어요?", "bold", { fontFamily: undefined, fontWeight: "700" }],
+    ["山田", "regular", { fontFamily: undefined, fontWeight: "400" }],
+  ] as const)("draws %p in %p as %p", (content, family, face) => {
+    render(
+      <Text testID="t" family={family}>
+        {content}
+      </Text>,
+    );
+    const style = flat("t");
+    expect({ fontFamily: style.fontFamily, fontWeight: style.fontWeight }).toEqual({ fontWeight: undefined, ...face });
+  });
+
+  it("draws a Latin run inside Japanese text in the Japanese face, at its own weight", () => {
+    render(
+      <Text family="regular">
+        {"今日の主役は"}
+        <Text testID="name">Ada</Text>
+      </Text>,
+    );
+    expect(flat("name")).toMatchObject({ fontFamily: undefined, fontWeight: "700" });
+  });
+
+  it("gives a face named by the style that family's weight", () => {
+    render(
+      <Text testID="t" family="bold" style={{ fontFamily: fontFamilyMapper.regular }}>
+        ゲーム
+      </Text>,
+    );
+    expect(flat("t").fontWeight).toBe("400");
+  });
+});
+
 describe("Card", () => {
   it("shows no heading line when it has only a description", () => {
     render(<Card description="Only the body" animated={false} />);

@@ -1,13 +1,17 @@
-import { Text as NativeText, type TextProps as NativeTextProps, type StyleProp, type TextStyle } from "react-native";
+import { createContext, isValidElement, useContext, type ReactNode, type Ref } from "react";
+import {
+  Text as NativeText,
+  StyleSheet,
+  type TextProps as NativeTextProps,
+  type StyleProp,
+  type TextStyle,
+} from "react-native";
 
-export const fontFamilyMapper = {
-  black: "Inter-Black",
-  bold: "Inter-Bold",
-  regular: "Inter-Regular",
-  system: "System",
-} as const;
+import { familyOfFace, fontFamilyMapper, type FontFamily } from "./fontFamilies";
+import { fontFace } from "./fontFace";
+import { scriptOf, type Script } from "./scripts";
 
-export type FontFamily = keyof typeof fontFamilyMapper;
+export { fontFamilyMapper, type FontFamily };
 
 export type TextProps = NativeTextProps & {
   size?: number;
@@ -15,6 +19,7 @@ export type TextProps = NativeTextProps & {
   /** Marks a text holding an emoji: drawn the same, hidden from assistive technology. */
   isEmoji?: boolean;
   style?: StyleProp<TextStyle>;
+  ref?: Ref<NativeText>;
 };
 
 const DEFAULT_SIZE = 20;
@@ -33,15 +38,33 @@ export function fontScaleCap(size: number): number {
 /** Props for any text-drawing element (a field, a label) so it scales like the kit's own text. */
 export const scaledTextProps = (size: number) => ({ maxFontSizeMultiplier: fontScaleCap(size) });
 
-export function Text({ size = DEFAULT_SIZE, family = "bold", isEmoji = false, style, ...rest }: TextProps) {
-  const fontFamily = family === "system" ? undefined : fontFamilyMapper[family];
+/** The face of a family for a text field or label that draws `content` itself. */
+export const textFace = (family: FontFamily, content?: string): TextStyle => fontFace(family, scriptOf(content));
+
+// A run nested in a text keeps the script of the text around it, unless its own letters say otherwise.
+const SurroundingScript = createContext<Script>("latin");
+
+const holdsElements = (content: ReactNode): boolean =>
+  Array.isArray(content) ? content.some(holdsElements) : isValidElement(content);
+
+export function Text({ size = DEFAULT_SIZE, family = "bold", isEmoji = false, style, children, ...rest }: TextProps) {
+  const surrounding = useContext(SurroundingScript);
+  const script = scriptOf(children, surrounding);
+  // A style that names one of our faces chooses the family, so it gets that family's weight and script too.
+  const named = familyOfFace(StyleSheet.flatten(style)?.fontFamily);
   return (
     <NativeText
       maxFontSizeMultiplier={fontScaleCap(size)}
       // An emoji of the kit is decoration; whatever it means is said in words elsewhere.
       aria-hidden={isEmoji || undefined}
       {...rest}
-      style={[{ fontSize: size, fontFamily, color: "#000" }, style]}
-    />
+      style={[{ fontSize: size, color: "#000", ...fontFace(family, script) }, style, named && fontFace(named, script)]}
+    >
+      {script === "latin" || !holdsElements(children) ? (
+        children
+      ) : (
+        <SurroundingScript.Provider value={script}>{children}</SurroundingScript.Provider>
+      )}
+    </NativeText>
   );
 }

@@ -1,6 +1,16 @@
+import { loadAsync, useFonts } from "expo-font";
+
+import { fontFamilyMapper } from "./fontFamilies";
+
 // Inter (SIL Open Font License, see fonts/OFL.txt) stands in for the display faces the design names.
-export const fontFaces = {
-  "Inter-Black": require("./fonts/Inter_900Black.ttf"),
-  "Inter-Bold": require("./fonts/Inter_700Bold.ttf"),
-  "Inter-Regular": require("./fonts/Inter_400Regular.ttf"),
+const fontFaces = {
+  [fontFamilyMapper.black]: require("./fonts/Inter_900Black.ttf"),
+  [fontFamilyMapper.bold]: require("./fonts/Inter_700Bold.ttf"),
+  [fontFamilyMapper.regular]: require("./fonts/Inter_400Regular.ttf"),
 };
+
+/** Starts loading the faces; the app's entry calls it as early as it can. */
+export const loadFonts = (): Promise<void> => loadAsync(fontFaces);
+
+/** Whether the faces have loaded, or failed to. */
+export const useFontsLoaded = (): [boolean, Error | null] => useFonts(fontFaces);

@@ -1,6 +1,64 @@
-// The web gets the same faces as WOFF2, a third of the size; index.ts starts loading them as the app starts.
-export const fontFaces = {
-  "Inter-Black": require("./fonts/Inter_900Black.woff2"),
-  "Inter-Bold": require("./fonts/Inter_700Bold.woff2"),
-  "Inter-Regular": require("./fonts/Inter_400Regular.woff2"),
-};
+import { Asset } from "expo-asset";
+import { useEffect, useState } from "react";
+
+import { fontFamilyMapper, fontWeights } from "./fontFamilies";
+
+// WOFF2 subsets of the native faces, a third of their size (README, Fonts): Latin, Greek and Cyrillic.
+const INTER_RANGE =
+  "U+0000-024F, U+0259, U+02B0-036F, U+0370-052F, U+1E00-1EFF, U+2000-206F, U+20A0-20CF, U+2100-22FF, " +
+  "U+2460-24FF, U+25A0-25FF, U+FB00-FB06";
+
+const FACES = [
+  { family: "black", source: require("./fonts/Inter_900Black.woff2") },
+  { family: "bold", source: require("./fonts/Inter_700Bold.woff2") },
+  { family: "regular", source: require("./fonts/Inter_400Regular.woff2") },
+] as const;
+
+let loading: Promise<void> | undefined;
+let settled: [boolean, Error | null] | undefined;
+
+/**
+ * Registers Inter's faces with the weight each one carries, so that text asks for that weight and every
+ * face the browser falls back to for a glyph Inter lacks is drawn at it too.
+ */
+export function loadFonts(): Promise<void> {
+  // Without the font loading API (a test's document), the text takes the fallback faces.
+  if (typeof FontFace === "undefined" || typeof document === "undefined") return Promise.resolve();
+  loading ??= Promise.all(
+    FACES.map(({ family, source }) => {
+      const uri = typeof source === "string" ? source : Asset.fromModule(source).uri;
+      const face = new FontFace(fontFamilyMapper[family], `url(${JSON.stringify(uri)})`, {
+        weight: fontWeights[family],
+        display: "swap",
+        unicodeRange: INTER_RANGE,
+      });
+      document.fonts.add(face);
+      return face.load();
+    }),
+  ).then(
+    () => {
+      settled = [true, null];
+    },
+    (error: unknown) => {
+      settled = [false, error instanceof Error ? error : new Error(String(error))];
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Whether the faces have loaded, or failed to. */
+export function useFontsLoaded(): [boolean, Error | null] {
+  const [state, setState] = useState<[boolean, Error | null]>(() => settled ?? [false, null]);
+  useEffect(() => {
+    let isCurrent = true;
+    const settle = () => {
+      if (isCurrent) setState(settled ?? [true, null]);
+    };
+    loadFonts().then(settle, settle);
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
+  return state;
+}

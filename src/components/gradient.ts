@@ -1,3 +1,5 @@
+import { readableInk } from "./contrast";
+
 export const backgroundMapper = {
   pink: { colors: ["#FA0D89", "#FF77F6"], rotate: 150 },
   purple: { colors: ["#5E18F1", "#902AED", "#C23CE9", "#D543E7"], rotate: 330 },
@@ -6,6 +8,11 @@ export const backgroundMapper = {
 } as const satisfies Record<string, { colors: readonly [string, string, ...string[]]; rotate: number }>;
 
 export type ThemeName = keyof typeof backgroundMapper;
+
+/** The colour of text drawn straight on each theme: black or white, whichever reads all over it. */
+export const themeInks = Object.fromEntries(
+  Object.entries(backgroundMapper).map(([name, theme]) => [name, readableInk(theme.colors)]),
+) as Record<ThemeName, string>;
 
 export type GradientPoints = { start: { x: number; y: number }; end: { x: number; y: number } };
 

@@ -1,4 +1,3 @@
-import { useFonts } from "expo-font";
 import { useKeepAwake } from "expo-keep-awake";
 import { StatusBar } from "expo-status-bar";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
@@ -7,7 +6,7 @@ import { enableScreens } from "react-native-screens";
 import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
 import Toast from "react-native-toast-message";
 
-import { fontFaces } from "../components/fonts";
+import { useFontsLoaded } from "../components/fonts";
 import { NoInternet } from "../screens/NoInternet/NoInternet";
 import { PictureServer } from "../components/PictureServer";
 import { MotionPreference } from "../components/useReduceMotion";
@@ -195,7 +194,7 @@ function Pictures({ children }: { children: ReactNode }) {
 /** Holds the splash until the network's state is known, and shows the offline screen without one. */
 export function Root() {
   const isConnected = useIsConnected();
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const [fontsLoaded, fontError] = useFontsLoaded();
   // A font that cannot load leaves the platform's font in its place rather than a blank splash.
   const fontsSettled = fontsLoaded || !!fontError;
   useEffect(() => {

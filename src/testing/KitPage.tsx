@@ -1,5 +1,4 @@
 // A page of the visual kit for the browser tests' screenshots; only the kit build contains it.
-import { useFonts } from "expo-font";
 import { useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
@@ -10,7 +9,7 @@ import { FallingEmojis } from "../components/emoji/FallingEmojis";
 import { emojiFor } from "../components/emoji/emojiTable";
 import { PlacedEmojis } from "../components/emoji/PlacedEmojis";
 import { wheelGameEmojis } from "../components/emoji/placements";
-import { fontFaces } from "../components/fonts";
+import { useFontsLoaded } from "../components/fonts";
 import { icons, RightArrow } from "../components/icons";
 import { RemoteImage } from "../components/RemoteImage";
 import type { ThemeName } from "../components/gradient";
@@ -44,6 +43,29 @@ function Controls() {
           Regular
         </Text>
       </View>
+    </ScrollView>
+  );
+}
+
+// One run per script in each family at one size, so their ink compares; headings that mix scripts.
+const SCRIPT_SAMPLES = { ja: "ゲームに参加しよう", ko: "게임에 참여하기", ru: "Войти в игру" };
+
+function Type() {
+  return (
+    <ScrollView contentContainerStyle={[styles.stack, styles.light, styles.type]}>
+      {Object.entries(SCRIPT_SAMPLES).map(([script, sample]) =>
+        (["black", "bold", "regular"] as const).map((family) => (
+          <Text key={`${script}-${family}`} size={30} family={family} testID={`type-${script}-${family}`}>
+            {sample}
+          </Text>
+        )),
+      )}
+      <Text size={50} family="black" testID="type-mixed">
+        ゲームPIN
+      </Text>
+      <Text size={24} testID="type-question">
+        정말 이 게임을 그만두시겠어요?
+      </Text>
     </ScrollView>
   );
 }
@@ -134,10 +156,11 @@ function Frame({
 }
 
 export function KitPage() {
-  const [fontsLoaded] = useFonts(fontFaces);
+  const [fontsLoaded] = useFontsLoaded();
   const [theme] = useState<ThemeName>(THEMES.find((name) => section === `theme-${name}`) ?? "purple");
   if (!fontsLoaded) return null;
   if (section === "icons") return <Frame>{<Icons />}</Frame>;
+  if (section === "type") return <Frame>{<Type />}</Frame>;
   if (section === "avatars") return <Frame theme="blue">{<Avatars />}</Frame>;
   if (section === "emoji")
     return (
@@ -172,5 +195,6 @@ const styles = StyleSheet.create({
   third: { flex: 1 },
   top: { alignItems: "flex-start" },
   light: { backgroundColor: "#FFFFFF", borderRadius: 12, paddingVertical: 16, paddingTop: 40 },
+  type: { paddingTop: 8, paddingHorizontal: 8, gap: 4 },
   square: { width: 90, height: 90, backgroundColor: "#0005", borderRadius: 8 },
 });

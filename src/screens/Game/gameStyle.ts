@@ -1,3 +1,4 @@
+import { contrastRatio } from "../../components/contrast";
 import type { ThemeName } from "../../components/gradient";
 
 export type GameStyle = {
@@ -22,18 +23,8 @@ export function getGameStyle(pack: string | undefined): GameStyle {
   return (pack === undefined ? undefined : GAME_STYLES.get(pack)) ?? FALLBACK;
 }
 
-function relativeLuminance(hex: string): number {
-  const channels = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16) / 255);
-  const [red, green, blue] = channels.map((value) =>
-    value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4,
-  );
-  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
-}
-
 /** The contrast of `hex` against white, from 1 to 21. */
-export function contrastOnWhite(hex: string): number {
-  return 1.05 / (relativeLuminance(hex) + 0.05);
-}
+export const contrastOnWhite = (hex: string): number => contrastRatio(hex, "#FFFFFF");
 
 /**
  * WCAG's least contrast for body text. The names are large and drawn in a bold face, but the face

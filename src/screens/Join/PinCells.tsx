@@ -3,6 +3,7 @@ import { useIntl } from "react-intl";
 import { StyleSheet, TextInput, View } from "react-native";
 import { CodeField } from "react-native-confirmation-code-field";
 
+import { PLACEHOLDER_COLOR } from "../../components/colors";
 import { fontFamilyMapper, Text } from "../../components/Text";
 import { PIN_LENGTH } from "../../../protocol";
 
@@ -69,5 +70,5 @@ const styles = StyleSheet.create({
   hiddenInput: { color: "transparent" },
   cell: { height: 60, flex: 1, marginHorizontal: 4, borderBottomWidth: 4, justifyContent: "center" },
   digit: { textAlign: "center", color: "#000", fontFamily: fontFamilyMapper.bold },
-  placeholder: { color: "#b7b7ba" },
+  placeholder: { color: PLACEHOLDER_COLOR },
 });

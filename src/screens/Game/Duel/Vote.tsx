@@ -7,9 +7,11 @@ import Animated, { BounceIn, FadeIn } from "react-native-reanimated";
 import { Avatar } from "../../../components/Avatar";
 import { Bouncing } from "../../../components/Bouncing";
 import { Card } from "../../../components/Card";
+import { readableInk } from "../../../components/contrast";
 import { DropShadow } from "../../../components/DropShadow";
 import { Logo } from "../../../components/icons";
 import { Text } from "../../../components/Text";
+import { useThemeInk } from "../../../components/themeInk";
 import { isYesNoQuestion } from "../../../session/gamePhase";
 import type { PlayerData, QuestionData } from "../../../session/snapshot";
 import { useGameCommands } from "../../../session/useSession";
@@ -31,8 +33,14 @@ const ANSWERS = {
   secondVote: { colors: ["#FF00D6", "#FF0000"], label: "game.duel.no", testID: "vote-no" },
 } as const;
 
+// The word of each circle in black or white, whichever reads all over its gradient.
+const ANSWER_INKS = {
+  firstVote: readableInk(ANSWERS.firstVote.colors),
+  secondVote: readableInk(ANSWERS.secondVote.colors),
+};
+
 /** One answer of a yes/no question: a round, bordered gradient disc with its word. */
-function AnswerCircle({ side, size, label }: { side: VoteSide; size: number; label: string }) {
+export function AnswerCircle({ side, size, label }: { side: VoteSide; size: number; label: string }) {
   return (
     <LinearGradient
       colors={ANSWERS[side].colors}
@@ -40,7 +48,7 @@ function AnswerCircle({ side, size, label }: { side: VoteSide; size: number; lab
       end={{ x: 1, y: 1 }}
       style={[styles.circle, { height: size, borderRadius: size / 2 }]}
     >
-      <Text size={35} family="black" style={styles.answer}>
+      <Text size={35} family="black" style={[styles.answer, { color: ANSWER_INKS[side] }]}>
         {label}
       </Text>
     </LinearGradient>
@@ -50,6 +58,7 @@ function AnswerCircle({ side, size, label }: { side: VoteSide; size: number; lab
 /** The question, the two candidates (or Yes and No) under a "VS"; a press casts the vote. */
 export const Vote = memo(function Vote({ question, first, second, round, maxRound, gameStyle }: VoteProps) {
   const intl = useIntl();
+  const ink = useThemeInk();
   const { action } = useGameCommands();
   // The question is drawn in the first frame; what enters only after a delay anyway is mounted just after it.
   const isEntering = useDeferredValue(true, false);
@@ -95,7 +104,7 @@ export const Vote = memo(function Vote({ question, first, second, round, maxRoun
           <>
             <Animated.View entering={FadeIn.delay(200)} style={styles.versus}>
               <DropShadow offset={{ width: 5, height: 5 }} opacity={0.6} radius={8}>
-                <Text size={38} family="black" style={styles.versusText} aria-hidden>
+                <Text size={38} family="black" style={[styles.versusText, { color: ink }]} aria-hidden>
                   VS
                 </Text>
               </DropShadow>
@@ -118,10 +127,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   middle: { flex: 1, justifyContent: "center" },
   versus: { alignItems: "center", transform: [{ translateY: 20 }], zIndex: 2 },
-  versusText: { color: "#FFF", textAlign: "center" },
+  versusText: { textAlign: "center" },
   row: { flexDirection: "row" },
   half: { flex: 1, paddingHorizontal: 8 },
   circle: { width: "100%", borderWidth: 6, borderColor: "#FFF", alignItems: "center", justifyContent: "center" },
-  answer: { color: "#FFF", textAlign: "center" },
+  answer: { textAlign: "center" },
   logo: { width: `${(7 / 12) * 100}%`, alignSelf: "center" },
 });

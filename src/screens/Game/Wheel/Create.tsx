@@ -6,7 +6,8 @@ import { useIntl } from "react-intl";
 import { Button } from "../../../components/Button";
 import { Card } from "../../../components/Card";
 import { DropShadow } from "../../../components/DropShadow";
-import { Text, fontFamilyMapper, scaledTextProps } from "../../../components/Text";
+import { PLACEHOLDER_COLOR } from "../../../components/colors";
+import { Text, scaledTextProps, textFace } from "../../../components/Text";
 import { useEntrance } from "../../../components/useReduceMotion";
 import { useGameCommands, useGameSelector } from "../../../session/useSession";
 import { counterFor, getCurrentItem, MAX_ITEM_LENGTH } from "./items";
@@ -16,7 +17,6 @@ import { cornerBadge } from "../cornerBadge";
 
 const BADGE_SIZE = 50;
 const BADGE_OVERLAP = 35;
-const PLACEHOLDER_COLOR = "#b7b7ba";
 
 /** Asks for one item after the other and sends each; the next kind comes when the server lists this one. */
 export function Create() {
@@ -26,6 +26,7 @@ export function Create() {
   const [entry, setEntry] = useState("");
   const kind = useGameSelector((slice) => getCurrentItem(slice.state, devicePlayerOf(slice)?.id));
   const counter = counterFor(entry);
+  const placeholder = kind ? intl.formatMessage({ id: `game.wheel.input.${kind}.placeholder` }) : "";
 
   const send = () => {
     if (!kind || entry === "") return;
@@ -72,9 +73,9 @@ export function Create() {
                   submitBehavior="blurAndSubmit"
                   blurOnSubmit
                   onSubmitEditing={() => Keyboard.dismiss()}
-                  placeholder={intl.formatMessage({ id: `game.wheel.input.${kind}.placeholder` })}
+                  placeholder={placeholder}
                   placeholderTextColor={PLACEHOLDER_COLOR}
-                  style={styles.field}
+                  style={[styles.field, textFace("bold", entry || placeholder)]}
                   accessibilityLabel={intl.formatMessage({ id: `game.wheel.input.${kind}.title` })}
                   {...scaledTextProps(20)}
                   testID="wheel-input"
@@ -123,7 +124,6 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlignVertical: "top",
     fontSize: 20,
-    fontFamily: fontFamilyMapper.bold,
     color: "#000",
     padding: 0,
   },

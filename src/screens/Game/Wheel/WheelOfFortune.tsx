@@ -120,15 +120,15 @@ const WheelDrawing = memo(function WheelDrawing({ slices, drawn }: { slices: Whe
               testID="wheel-slice"
             />
           ))}
-          {slices.map(({ label, centroid }, index) => (
+          {slices.map(({ label, centroid, ink }, index) => (
             <SvgText
               key={`label-${index}`}
               x={centroid.x - size / 50}
               y={centroid.y + LABEL_SIZE / 3}
               transform={`rotate(${index * step + step / 2 + 90} ${centroid.x} ${centroid.y})`}
               textAnchor="middle"
-              fill="#FFFFFF"
-              stroke="#FFFFFF"
+              fill={ink}
+              stroke={ink}
               fontWeight="bold"
               fontSize={LABEL_SIZE}
               fontFamily={fontFamilyMapper.black}

@@ -1,10 +1,15 @@
 import { arc } from "d3-shape";
 
+import { readableInk } from "../../../components/contrast";
+
 export const PAD_ANGLE = 0.01;
 
-/** The three gradients, by position: slices 0 and 3 take the first, 1 and 4 the second, 2 and 5 the third. */
+/**
+ * The three gradients, by position: slices 0 and 3 take the first, 1 and 4 the second, 2 and 5 the third.
+ * Each is light enough at its dark end for a black label (3 : 1, the labels are large and bold).
+ */
 export const WHEEL_GRADIENTS = [
-  { id: "graddossier", from: "#9CB8F9", to: "#622AD3" },
+  { id: "graddossier", from: "#9CB8F9", to: "#7440E0" },
   { id: "graddefi", from: "#00BBBB", to: "#DEFFFF" },
   { id: "gradquestion", from: "#B6CCFF", to: "#0071BC" },
 ] as const;
@@ -15,6 +20,8 @@ export type WheelSlice = {
   label: string;
   centroid: { x: number; y: number };
   fill: string;
+  /** The label's colour: the one that reads all over the slice's gradient. */
+  ink: string;
 };
 
 /** The wheel's slices, clockwise from straight up, each a ring sector between `innerRadius` and the rim. */
@@ -31,11 +38,13 @@ export function makeWheel(labels: readonly string[], size: number, innerRadius: 
       padAngle: hasPad ? PAD_ANGLE : 0,
     };
     const [x, y] = sector.centroid(datum);
+    const gradient = WHEEL_GRADIENTS[index % WHEEL_GRADIENTS.length];
     return {
       path: sector(datum) ?? "",
       label,
       centroid: { x: x + centre, y: y + centre },
-      fill: `url(#${WHEEL_GRADIENTS[index % WHEEL_GRADIENTS.length].id})`,
+      fill: `url(#${gradient.id})`,
+      ink: readableInk([gradient.from, gradient.to]),
     };
   });
 }
