@@ -4,6 +4,16 @@ import { loadPack, PACK_LOCALES } from ".";
 
 const MIN_QUESTIONS = 120;
 
+/** Two questions that differ only in case, spacing or punctuation read the same to a player. */
+function comparable(value: string): string {
+  return value
+    .normalize("NFKC")
+    .toLocaleLowerCase()
+    .replace(/[\p{P}\p{S}]+/gu, " ")
+    .replace(/\s+/gu, " ")
+    .trim();
+}
+
 describe.each(DUEL_PACKS)("%s", (pack) => {
   const english = loadPack(pack, "en");
 
@@ -26,4 +36,19 @@ describe.each(DUEL_PACKS)("%s", (pack) => {
       expect(question.value).not.toBe(english[question.index].value);
     }
   });
+});
+
+// A game can switch packs between rounds, so a question must not come back from any pack of its language.
+it.each(PACK_LOCALES)("asks no question twice across the packs in %s", (locale) => {
+  const firstSeen = new Map<string, string>();
+  const repeats: string[] = [];
+  for (const pack of DUEL_PACKS) {
+    for (const question of loadPack(pack, locale)) {
+      const where = `${pack} ${question.index}`;
+      const earlier = firstSeen.get(comparable(question.value));
+      if (earlier) repeats.push(`${where} repeats ${earlier}`);
+      else firstSeen.set(comparable(question.value), where);
+    }
+  }
+  expect(repeats).toEqual([]);
 });
