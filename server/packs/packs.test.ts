@@ -2,7 +2,7 @@ import { DUEL_PACKS } from "../../protocol/wire";
 import { PLAYER_PLACEHOLDER } from "../rules/duel";
 import { loadPack, PACK_LOCALES } from ".";
 
-const MIN_QUESTIONS = 120;
+const MIN_QUESTIONS = 250;
 
 /** Two questions that differ only in case, spacing or punctuation read the same to a player. */
 function comparable(value: string): string {
