@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Keyboard, StyleSheet, TextInput, View } from "react-native";
 import * as Animatable from "react-native-animatable";
-import { useIntl } from "react-intl";
+import { useIntl, type IntlShape } from "react-intl";
 
 import { Button } from "../../../components/Button";
 import { Card } from "../../../components/Card";
@@ -9,6 +9,7 @@ import { DropShadow } from "../../../components/DropShadow";
 import { PLACEHOLDER_COLOR } from "../../../components/colors";
 import { Text, scaledTextProps, textFace } from "../../../components/Text";
 import { useEntrance } from "../../../components/useReduceMotion";
+import type { MessageKey } from "../../../i18n/catalogs/en";
 import { useGameCommands, useGameSelector } from "../../../session/useSession";
 import { counterFor, getCurrentItem, MAX_ITEM_LENGTH } from "./items";
 import { TimeLeft } from "./TimeLeft";
@@ -19,6 +20,16 @@ const BADGE_SIZE = 50;
 const BADGE_OVERLAP = 35;
 
 /** Asks for one item after the other and sends each; the next kind comes when the server lists this one. */
+/**
+ * The counter's words: the count before the word, or where a language puts it ("残り{count}文字") when its
+ * text says so.
+ */
+function counterText(intl: IntlShape, counter: { count: number | undefined; word: MessageKey }): string {
+  const text = intl.formatMessage({ id: counter.word }, { count: counter.count });
+  if (counter.count === undefined || String(intl.messages[counter.word] ?? "").includes("{count}")) return text;
+  return `${counter.count} ${text}`;
+}
+
 export function Create() {
   const intl = useIntl();
   const bounceInRight = useEntrance("bounceInRight");
@@ -81,9 +92,7 @@ export function Create() {
                   testID="wheel-input"
                 />
                 <Text size={16} style={[styles.counter, { color: counter.color }]} testID="wheel-counter">
-                  {counter.count === undefined
-                    ? intl.formatMessage({ id: counter.word })
-                    : `${counter.count} ${intl.formatMessage({ id: counter.word })}`}
+                  {counterText(intl, counter)}
                 </Text>
               </View>
             </DropShadow>

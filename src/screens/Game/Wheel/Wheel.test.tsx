@@ -145,6 +145,13 @@ describe("writing", () => {
     expect(StyleSheet.flatten(screen.getByTestId("wheel-counter").props.style).color).toBe(color);
   });
 
+  it("puts the count where the language puts it", () => {
+    show(stateOf({}));
+    act(() => fixture.set({ locale: "ja-JP" }));
+    type("a".repeat(10));
+    expect(textOf("wheel-counter")).toBe("残り120文字");
+  });
+
   it("refuses typing beyond 130 units", () => {
     show(stateOf({}));
     type("a".repeat(129));
