@@ -95,7 +95,9 @@ export function Background({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // Decorations that peek over the edge (placed emoji, the wheel's stars) stay inside the screen: on the web
+  // whatever overflows widens a phone browser's page, which then cuts the screen's foot off.
+  screen: { flex: 1, overflow: "hidden" },
   content: { flex: 1 },
   controls: { flexDirection: "row", zIndex: 20 },
   crossRow: { justifyContent: "flex-end" },

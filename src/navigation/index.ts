@@ -1,6 +1,10 @@
 import { createNavigationContainerRef, StackActions } from "@react-navigation/native";
 
 import type { GameType, Pack } from "../../protocol";
+import { asAppMove } from "./backStep";
+
+export { useBackStep } from "./backStep";
+export { linking } from "./linking";
 
 export const ROUTES = {
   Home: "Home",
@@ -34,7 +38,7 @@ function whenReady<T>(operation: string, run: () => T): T | undefined {
     console.warn(NOT_READY_LOG + operation);
     return undefined;
   }
-  return run();
+  return asAppMove(run);
 }
 
 export function navigationNavigate<R extends RouteName>(route: R, params?: RootStackParamList[R]): void {
@@ -108,6 +112,6 @@ export function getInitialRoute(): RouteName {
 
 /** The back arrow: one step back, or Home when there is nothing to go back to. */
 export function navigationGoBackOrHome(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  if (navigationRef.isReady() && navigationRef.canGoBack()) asAppMove(() => navigationRef.goBack());
   else navigationHardReset(ROUTES.Home);
 }

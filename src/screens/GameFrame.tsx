@@ -3,7 +3,7 @@ import { useIntl } from "react-intl";
 
 import { Background, type BackgroundProps } from "../components/Background";
 import { useGameCommands, useGameSelector, useIsInRoom } from "../session/useSession";
-import { navigationGoBackOrHome } from "../navigation";
+import { navigationGoBackOrHome, useBackStep } from "../navigation";
 import { Leave } from "./Leave/Leave";
 
 export type GameFrameProps = Omit<BackgroundProps, "onBack" | "onClose" | "overlay"> & {
@@ -13,7 +13,7 @@ export type GameFrameProps = Omit<BackgroundProps, "onBack" | "onClose" | "overl
 
 /**
  * The screen frame wired to the session: the back arrow outside a room, the leave cross and its
- * question inside one until the game has ended.
+ * question inside one until the game has ended, and the back buttons' answer in a room.
  */
 export function GameFrame({ goBack = false, ...frame }: GameFrameProps) {
   const intl = useIntl();
@@ -22,6 +22,10 @@ export function GameFrame({ goBack = false, ...frame }: GameFrameProps) {
   const { disconnect } = useGameCommands();
   const [isLeaving, setIsLeaving] = useState(false);
   const openLeave = useCallback(() => setIsLeaving(true), []);
+  const leaveEnded = useCallback(() => disconnect(true), [disconnect]);
+  // In a room a back button never slips out of it: it asks, as the cross does; once the game has ended
+  // it leaves, as the end screen's own button does.
+  useBackStep(isInRoom ? (hasEnded ? leaveEnded : openLeave) : undefined);
 
   return (
     <Background

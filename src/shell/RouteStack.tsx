@@ -1,8 +1,9 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useState } from "react";
 
 import { Home } from "../screens/Home/Home";
-import { getInitialRoute, navigationRef, ROUTES, type RootStackParamList } from "../navigation";
+import { getInitialRoute, initialParams, linking, navigationRef, ROUTES, type RootStackParamList } from "../navigation";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -15,12 +16,17 @@ const Game = () => (require("../screens/Game/Game") as typeof import("../screens
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export function RouteStack({ onReady }: { onReady?: () => void }) {
+  const [start] = useState(getInitialRoute);
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady}>
-      <Stack.Navigator
-        initialRouteName={getInitialRoute()}
-        screenOptions={{ headerShown: false, gestureEnabled: false }}
-      >
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onReady}
+      linking={linking}
+      // The stack opens where start-up says, never where the address says: after a reload it may name
+      // a game that is gone.
+      initialState={linking ? { routes: [{ name: start, params: initialParams(start) }] } : undefined}
+    >
+      <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false, gestureEnabled: false }}>
         <Stack.Screen name={ROUTES.Home} component={Home} />
         <Stack.Screen name={ROUTES.Packs} getComponent={Packs} />
         <Stack.Screen name={ROUTES.Profile} getComponent={Profile} />

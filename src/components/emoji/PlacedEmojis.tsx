@@ -10,7 +10,7 @@ export type PlacedEmojisProps = { emojis: readonly EmojiPlacement[] };
 /** Emoji at fixed spots behind a screen's content; percentages are of the decorated area. */
 export const PlacedEmojis = memo(function PlacedEmojis({ emojis }: PlacedEmojisProps) {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden testID="placed-emojis">
+    <View style={styles.layer} pointerEvents="none" aria-hidden testID="placed-emojis">
       {emojis.map((placement, index) => (
         <Text
           key={index}
@@ -31,4 +31,10 @@ export const PlacedEmojis = memo(function PlacedEmojis({ emojis }: PlacedEmojisP
       ))}
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  // Clipped here, not only by the frame: a browser scrolls a clipped frame to show a focused field, and
+  // an emoji's overhang (the wheel's writing screen) would then shift the whole screen aside.
+  layer: { ...StyleSheet.absoluteFill, overflow: "hidden" },
 });

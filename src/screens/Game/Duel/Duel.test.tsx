@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { Profiler } from "react";
+import { Profiler, type ReactNode } from "react";
 import * as Reanimated from "react-native-reanimated";
 import Toast from "react-native-toast-message";
 
@@ -12,7 +12,7 @@ import { renderWithProviders } from "../../../testing/renderWithProviders";
 import { sessionFixture, type SessionFixture } from "../../../testing/sessionFixture";
 import { Game } from "../Game";
 import { BAR_GROW_MS } from "./Chart";
-import { pickPublicPicture } from "./Waiting";
+import { pickPublicPicture, Waiting } from "./Waiting";
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -109,16 +109,19 @@ describe("countdown", () => {
     expect(marker()).toBe(emojiFor("partying_face"));
   });
 
-  it("redraws nothing on the waiting screen when only other players vote; the bar still ticks", () => {
+  it("redraws only the progress when other players vote; the picture stays and the bar still ticks", () => {
+    const waitingRenders = jest.spyOn(Waiting as unknown as { type: (props: never) => ReactNode }, "type");
     open(duelRoom({ firstVote: { target: "b", voted: ["a"] }, isAnonymous: false }));
     const picture = screen.getByTestId(/^picture-/).props.testID;
-    const before = commits;
+    const renders = waitingRenders.mock.calls.length;
     receive({ firstVote: { target: "b", voted: ["a", "b"] } });
-    receive({ secondVote: { target: "c", voted: ["c"] } });
-    expect(commits).toBe(before);
+    expect(screen.getByTestId("vote-progress-count").props.children).toBe("2 of 3 have voted");
+    expect(waitingRenders.mock.calls.length).toBe(renders);
+    const before = commits;
     act(() => jest.advanceTimersByTime(1000));
     expect(commits).toBe(before + 1);
     expect(screen.getByTestId(/^picture-/).props.testID).toBe(picture);
+    waitingRenders.mockRestore();
   });
 });
 
@@ -139,6 +142,45 @@ describe("waiting screen", () => {
     [0.999, "ghost"],
   ])("a draw of %p picks %p for a public round", (draw, name) => {
     expect(pickPublicPicture(() => draw)).toBe(name);
+  });
+
+  const seats = [
+    testPlayer("a", { isAdmin: true }),
+    testPlayer("b"),
+    testPlayer("c", { connected: false }),
+    testPlayer("d", { hasLeave: true }),
+    testPlayer("e"),
+  ];
+  it.each([
+    ["one vote of three", undefined, ["a"], [], "1 of 3 has voted", ["b", "c"]],
+    ["both sides count, in the room's order", undefined, ["a"], ["c"], "2 of 3 have voted", ["b"]],
+    ["a dropped and a gone player count for nothing", seats, ["a", "c"], ["d"], "1 of 3 has voted", ["b", "e"]],
+    [
+      "a vote from nobody in the room counts for nothing",
+      undefined,
+      ["a", "ghost"],
+      [],
+      "1 of 3 has voted",
+      ["b", "c"],
+    ],
+  ])("%s: %p, still voting %p", (_label, players, first, second, count, waitingFor) => {
+    open(
+      duelRoom(
+        { firstVote: { target: "a", voted: first }, secondVote: { target: "b", voted: second } },
+        players ? { players } : {},
+      ),
+    );
+    expect(screen.getByTestId("vote-progress-count").props.children).toBe(count);
+    expect(screen.getAllByTestId("still-voting-player")).toHaveLength(waitingFor.length);
+    expect(screen.getByTestId("still-voting-faces").props.accessibilityLabel).toBe(
+      `Still voting: ${waitingFor.map((id) => `Name ${id}`).join(", ")}`,
+    );
+  });
+
+  it("lists nobody once all who are there have voted", () => {
+    open(duelRoom({ firstVote: { target: "a", voted: ["a", "b", "c"] } }));
+    expect(screen.getByTestId("vote-progress-count").props.children).toBe("3 of 3 have voted");
+    expect(screen.queryByTestId("still-voting")).toBeNull();
   });
 });
 
@@ -270,10 +312,19 @@ describe("result screen", () => {
       if (notices) expect(show.mock.calls[0][0]).toMatchObject({ text1: "toast.eventCode.enoughPlayers.title" });
     });
 
-    it("is the admin's alone: the others see the logo", () => {
-      open(duelRoom({ waiting: false }), "b");
+    it.each([
+      ["the admin's name", undefined, "Waiting for Name a…"],
+      ["the logo while nobody holds the role", [testPlayer("a"), testPlayer("b"), testPlayer("c")], undefined],
+    ])("is the admin's alone: the others see %s", (_label, roster, waitingFor) => {
+      open(duelRoom({ waiting: false }, roster ? { players: roster } : {}), "b");
       expect(screen.queryByTestId("next-question")).toBeNull();
-      expect(screen.getByTestId("logo")).toBeTruthy();
+      if (waitingFor) expect(screen.getByTestId("waiting-for-text").props.children).toBe(waitingFor);
+      else expect(screen.getByTestId("logo")).toBeTruthy();
+    });
+
+    it("shows the admin no line to wait on", () => {
+      open(duelRoom({ waiting: false }));
+      expect(screen.queryByTestId("waiting-for")).toBeNull();
     });
   });
 });

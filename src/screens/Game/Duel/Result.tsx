@@ -15,6 +15,8 @@ import type { PlayerData, QuestionData, VoteData } from "../../../session/snapsh
 import { useGameCommands } from "../../../session/useSession";
 import type { VoteSide } from "../../../../protocol/wire";
 import type { GameStyle } from "../gameStyle";
+import { adminOf } from "../progress";
+import { WaitingFor } from "../WaitingFor";
 import { ChartView } from "./Chart";
 import { formatQuestion } from "./formatQuestion";
 import { answerEmoji, voteOutcome } from "./outcome";
@@ -82,6 +84,7 @@ export const Result = memo(function Result({
     [question, round, maxRound, gameStyle],
   );
   const isYesNo = isYesNoQuestion(question.type);
+  const admin = useMemo(() => (isAdmin ? undefined : adminOf(players)), [isAdmin, players]);
   const intl = useIntl();
   const nameOf = (side: VoteSide, candidate: PlayerData | undefined) =>
     isYesNo ? intl.formatMessage({ id: side === "firstVote" ? "game.duel.yes" : "game.duel.no" }) : candidate?.username;
@@ -114,6 +117,10 @@ export const Result = memo(function Result({
       )}
       {isAdmin ? (
         <NextQuestion isEnabled={hasQuorum} />
+      ) : admin ? (
+        <Animated.View entering={FadeIn} style={styles.waiting}>
+          <WaitingFor player={admin} />
+        </Animated.View>
       ) : (
         <Animated.View entering={FadeIn} style={styles.logo}>
           <Logo />
@@ -128,4 +135,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   next: { width: `${(8 / 12) * 100}%`, alignSelf: "center", marginTop: 8 },
   logo: { width: "50%", alignSelf: "center", marginTop: 8 },
+  // The others' line stands where the admin's button does.
+  waiting: { width: `${(11 / 12) * 100}%`, alignSelf: "center", marginTop: 8 },
 });

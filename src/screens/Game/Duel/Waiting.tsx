@@ -8,13 +8,15 @@ import { fontFamilyMapper } from "../../../components/Text";
 import { Logo } from "../../../components/icons";
 import { useEndlessBounce } from "../motion/loops";
 import { PUBLIC_PICTURES, waitingPictures, type WaitingPictureName } from "../pictures";
+import { VoteProgress } from "./VoteProgress";
 
 export const pickPublicPicture = (random: () => number = Math.random): WaitingPictureName =>
   PUBLIC_PICTURES[Math.min(Math.floor(random() * PUBLIC_PICTURES.length), PUBLIC_PICTURES.length - 1)];
 
 /**
  * After the player's vote, until the round ends. It takes only `isAnonymous`, so neither the ticking
- * bar nor other players' votes redraw it; the public picture is drawn once per opening.
+ * bar nor other players' votes redraw it (the progress under the card follows the votes by itself); the
+ * public picture is drawn once per opening.
  */
 export const Waiting = memo(function Waiting({ isAnonymous }: { isAnonymous: boolean }) {
   const intl = useIntl();
@@ -36,6 +38,7 @@ export const Waiting = memo(function Waiting({ isAnonymous }: { isAnonymous: boo
           description={intl.formatMessage({ id: `game.waiting.${texts}.description` })}
           descriptionStyle={styles.description}
         />
+        <VoteProgress />
       </View>
     </View>
   );

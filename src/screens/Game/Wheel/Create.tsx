@@ -14,10 +14,6 @@ import { useGameCommands, useGameSelector } from "../../../session/useSession";
 import { counterFor, getCurrentItem, MAX_ITEM_LENGTH } from "./items";
 import { TimeLeft } from "./TimeLeft";
 import { devicePlayerOf } from "./wheelSelectors";
-import { cornerBadge } from "../cornerBadge";
-
-const BADGE_SIZE = 50;
-const BADGE_OVERLAP = 35;
 
 /** Asks for one item after the other and sends each; the next kind comes when the server lists this one. */
 /**
@@ -66,7 +62,7 @@ export function Create() {
           >
             <DropShadow style={styles.fill}>
               <View style={styles.card}>
-                <View style={styles.badge}>
+                <View style={styles.clock}>
                   <TimeLeft />
                 </View>
                 <Text size={17} family="black" style={styles.centred} testID="wheel-kind-title">
@@ -127,8 +123,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   cardArea: { flex: 4, width: `${(11 / 12) * 100}%`, marginTop: 20 },
   card: { flex: 1, backgroundColor: "#FFFFFF", borderRadius: 20, padding: 14, gap: 6 },
-  badge: { ...cornerBadge(BADGE_SIZE, BADGE_OVERLAP), zIndex: 1 },
-  centred: { textAlign: "center", paddingHorizontal: BADGE_OVERLAP },
+  // The clock sits on the card's top edge, in the gap above it, clear of the title under it.
+  clock: { position: "absolute", top: -22, right: -6, zIndex: 1 },
+  centred: { textAlign: "center" },
   field: {
     flex: 1,
     textAlignVertical: "top",

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useIntl } from "react-intl";
 
-import { Card } from "../../../components/Card";
 import { vibration } from "../../../platform/vibration";
 import { useGameSelector } from "../../../session/useSession";
 import { WHEEL_LABEL_KEYS } from "./items";
 import { Show, type ScreenPoint } from "./Show";
 import { wheelOf } from "./wheelSelectors";
 import { WheelOfFortune, type WheelOfFortuneHandle } from "./WheelOfFortune";
+import { WritingWait } from "./WritingWait";
 
 const INNER_RADIUS = 20;
 
@@ -45,11 +45,7 @@ export function Result() {
           onFinish={vibration.vibrate}
         />
       </View>
-      {isWaiting ? (
-        <View testID="wheel-waiting-notice">
-          <Card description={intl.formatMessage({ id: "game.wheel.result.waiting" })} />
-        </View>
-      ) : null}
+      {isWaiting ? <WritingWait /> : null}
       {isShowing ? <Show origin={origin} /> : null}
     </View>
   );

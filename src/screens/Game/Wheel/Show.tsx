@@ -13,6 +13,8 @@ import { hasQuorum } from "../../../../protocol/quorum";
 import { getQuestion, kindKey, totalItems } from "./items";
 import { devicePlayerOf, wheelOf } from "./wheelSelectors";
 import { cornerBadge } from "../cornerBadge";
+import { adminOf } from "../progress";
+import { WaitingFor } from "../WaitingFor";
 
 const BADGE_SIZE = 60;
 const BADGE_OVERLAP = 35;
@@ -24,7 +26,7 @@ export type ShowProps = {
   origin: ScreenPoint;
 };
 
-/** The reveal: the kind, the chosen item and how far the game has come; the admin spins again. */
+/** The reveal: the kind, the chosen item and how far the game has come; the admin spins again, the others wait. */
 export function Show({ origin }: ShowProps) {
   const intl = useIntl();
   const { action } = useGameCommands();
@@ -35,6 +37,7 @@ export function Show({ origin }: ShowProps) {
   const text = useGameSelector((slice) => getQuestion(wheelOf(slice)));
   const canSpin = useGameSelector((slice) => hasQuorum(slice.state?.players, slice.state?.minPlayer));
   const isAdmin = useGameSelector((slice) => devicePlayerOf(slice)?.isAdmin === true);
+  const admin = useGameSelector((slice) => adminOf(slice.state?.players));
   const kind = intl.formatMessage({ id: kindKey(winner) });
 
   return (
@@ -71,6 +74,10 @@ export function Show({ origin }: ShowProps) {
               testID="wheel-spin-again"
             />
           </Animatable.View>
+        ) : admin ? (
+          <Animatable.View animation="fadeInUp" delay={320} useNativeDriver style={styles.waiting}>
+            <WaitingFor player={admin} />
+          </Animatable.View>
         ) : null}
       </View>
     </View>
@@ -92,4 +99,5 @@ const styles = StyleSheet.create({
   badge: { ...cornerBadge(BADGE_SIZE, BADGE_OVERLAP) },
   centred: { textAlign: "center" },
   replay: { width: `${(8 / 12) * 100}%`, marginTop: 30 },
+  waiting: { width: `${(11 / 12) * 100}%`, marginTop: 30 },
 });

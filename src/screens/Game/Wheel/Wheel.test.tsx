@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Profiler, type ReactNode } from "react";
-import { StyleSheet, Vibration } from "react-native";
+import { AccessibilityInfo, StyleSheet, Vibration } from "react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
 import Toast from "react-native-toast-message";
 
@@ -62,6 +62,12 @@ const allWritten = {
   challenges: written([ME, "you", "them"], "challenge"),
   records: written([ME, "you", "them"], "gossip"),
   questions: written([ME, "you", "them"], "question"),
+};
+
+const onlyMineWritten = {
+  challenges: written([ME, "you"], "challenge"),
+  records: written([ME], "gossip"),
+  questions: written([ME], "question"),
 };
 
 let fixture: SessionFixture;
@@ -164,7 +170,7 @@ describe("writing", () => {
     show(stateOf({}));
     expect(screen.getByText("Write a challenge for a player")).toBeTruthy();
     expect(screen.getByTestId("wheel-input").props.placeholder).toBe("Kevin show us your underwear");
-    expect(textOf("wheel-time-left")).toBe("90");
+    expect(textOf("wheel-time-left")).toBe("1:30 left");
     fireEvent.press(screen.getByTestId("wheel-next-disabled"));
     expect(fixture.sent).toEqual([]);
 
@@ -178,7 +184,7 @@ describe("writing", () => {
 
     update(stateOf({ challenges: written([ME], "c"), timeLeft: 71 }));
     expect(screen.getByText("Write some gossip")).toBeTruthy();
-    expect(textOf("wheel-time-left")).toBe("71");
+    expect(textOf("wheel-time-left")).toBe("1:11 left");
     type("Sara \u{1F929}");
     fireEvent.press(screen.getByTestId("wheel-next"));
     expect(fixture.sent[1]).toEqual({ type: "AddItem", payload: { type: "RECORD", value: "Sara \u{1F929}" } });
@@ -187,6 +193,24 @@ describe("writing", () => {
     expect(screen.getByText("Write a question about a player")).toBeTruthy();
     update(stateOf(allWritten));
     expect(screen.getByTestId("wheel-result")).toBeTruthy();
+  });
+
+  it.each([
+    [159, "2:39 left", "#000000", []],
+    [600, "10:00 left", "#000000", ["Seconds left: 600"]],
+    [60, "1:00 left", "#000000", ["Seconds left: 60"]],
+    [59, "0:59 left", "#000000", []],
+    [30, "0:30 left", "#D00000", ["Seconds left: 30"]],
+    [10, "0:10 left", "#D00000", ["Seconds left: 10"]],
+    [5, "0:05 left", "#D00000", []],
+    [0, "0:00 left", "#D00000", []],
+  ])("with %p seconds left the clock reads %p on %p, and says %p", (timeLeft, text, colour, said) => {
+    const announce = jest.spyOn(AccessibilityInfo, "announceForAccessibility").mockImplementation(() => undefined);
+    show(stateOf({ timeLeft }));
+    expect(textOf("wheel-time-left")).toBe(text);
+    expect(StyleSheet.flatten(screen.getByTestId("wheel-time-left-pill").props.style).backgroundColor).toBe(colour);
+    expect(announce.mock.calls.map(([message]) => message)).toEqual(said);
+    announce.mockRestore();
   });
 
   it("asks for gossip when a question is listed but the gossip is not", () => {
@@ -204,6 +228,17 @@ describe("the wheel", () => {
     advance(6000);
     expect(wheelAngle()).toBe(0);
     expect(Vibration.vibrate).not.toHaveBeenCalled();
+  });
+
+  it("lists who still writes, of those who are there, with the time they have", () => {
+    const players = [player(ME), player("you"), player("them"), player("lost", { connected: false })];
+    show(stateOf({ ...onlyMineWritten, timeLeft: 159 }, { players: [...players, player("gone", { hasLeave: true })] }));
+    const listed = () => screen.getByTestId("still-writing-faces").props.accessibilityLabel;
+    expect(listed()).toBe("Still writing: you, them");
+    expect(screen.getAllByTestId("still-writing-player")).toHaveLength(2);
+    expect(textOf("wheel-time-left")).toBe("2:39 left");
+    update(stateOf({ ...allWritten, questions: written([ME, "you"], "question") }, { players }));
+    expect(listed()).toBe("Still writing: them");
   });
 
   it("spins at every new round to the winner and vibrates once when it stops", () => {
@@ -252,16 +287,18 @@ describe("the reveal", () => {
     expect(screen.queryByTestId("wheel-reveal")).toBeNull();
   });
 
-  it("offers nothing to the other players", () => {
+  it("offers nothing to the other players but the name of whom they wait for", () => {
     show(revealed({}, { players: [player(ME), player("you", { isAdmin: true }), player("them")] }));
     expect(screen.queryByTestId("wheel-spin-again")).toBeNull();
     expect(screen.queryByTestId("wheel-spin-again-disabled")).toBeNull();
+    expect(textOf("waiting-for-text")).toBe("Waiting for you…");
   });
 
   it("lets the admin spin again when enough players are active", () => {
     const players = [player(ME, { isAdmin: true }), player("you"), player("them"), player("us")];
     show(revealed({}, { players }));
     expect(screen.getByText("Spin again")).toBeTruthy();
+    expect(screen.queryByTestId("waiting-for")).toBeNull();
     fireEvent.press(screen.getByTestId("wheel-spin-again"));
     expect(fixture.sent).toEqual([{ type: "NextWheel" }]);
   });
@@ -321,14 +358,22 @@ describe("a tick of the writing clock", () => {
     const before = commits;
     tick(89);
     tick(88);
-    expect(textOf("wheel-time-left")).toBe("88");
+    expect(textOf("wheel-time-left")).toBe("1:28 left");
     expect(screen.getByText("Write some gossip")).toBeTruthy();
     expect(renderCounts()).toEqual({ ...none, TimeLeft: 2 });
     expect(commits).toBe(before + 2);
   });
 
+  it("redraws the countdown alone under the still wheel while others write", () => {
+    show(stateOf(onlyMineWritten));
+    expect(mounted()).toEqual(["Wheel", "TimeLeft", "Result", "WheelOfFortune", "Knob"]);
+    forget();
+    tick(89);
+    expect(textOf("wheel-time-left")).toBe("1:29 left");
+    expect(renderCounts()).toEqual({ ...none, TimeLeft: 1 });
+  });
+
   it.each([
-    ["all is written and others still write", allWritten, ["Wheel", "Result", "WheelOfFortune", "Knob"]],
     ["the wheel spins", { ...allWritten, waiting: false, round: 0 }, ["Wheel", "Result", "WheelOfFortune", "Knob"]],
     [
       "the reveal shows",
