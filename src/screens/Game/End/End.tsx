@@ -1,5 +1,5 @@
 import { useIntl } from "react-intl";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
 import Animated, { FadeIn } from "react-native-reanimated";
 
 import { Button } from "../../../components/Button";
@@ -8,6 +8,7 @@ import { Logo } from "../../../components/icons";
 import { useGameCommands } from "../../../session/useSession";
 import { useEndlessBounce, useEndlessPulse } from "../motion/loops";
 import { EndGhost } from "../pictures";
+import { logoBox } from "../logoBox";
 import { useReviewPrompt } from "./reviewPrompt";
 
 /** The end of a game: one way out, and now and then the store's review prompt. */
@@ -16,10 +17,11 @@ export function End() {
   const { disconnect } = useGameCommands();
   const bounce = useEndlessBounce();
   const pulse = useEndlessPulse();
+  const { height } = useWindowDimensions();
   useReviewPrompt();
   return (
     <View style={styles.screen} testID="game-end">
-      <Animated.View entering={FadeIn} style={styles.logo}>
+      <Animated.View entering={FadeIn} style={[styles.logo, logoBox(height)]}>
         <Logo />
       </Animated.View>
       <View style={styles.card}>
