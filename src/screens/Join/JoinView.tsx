@@ -7,9 +7,10 @@ import { Button } from "../../components/Button";
 import { Card } from "../../components/Card";
 import { DismissKeyboard } from "../../components/DismissKeyboard";
 import { DropShadow } from "../../components/DropShadow";
+import { useIsSpread } from "../../components/frame";
 import { PlacedEmojis } from "../../components/emoji/PlacedEmojis";
-import { joinEmojis } from "../../components/emoji/placements";
-import { Text } from "../../components/Text";
+import { OneLineText } from "../../components/OneLineText";
+import { joinEmojis, lobbyEmojis } from "../../components/emoji/placements";
 import type { PlayerData } from "../../session/snapshot";
 import { GameFrame } from "../GameFrame";
 import { PinCells } from "./PinCells";
@@ -46,61 +47,94 @@ export function JoinView({
 }: JoinViewProps) {
   const intl = useIntl();
   const insets = useSafeAreaInsets();
+  const isSpread = useIsSpread();
   const box = usePinBoxAnimation(isWrong ? "swing" : pin && isInRoom ? "tada" : undefined, isInRoom ? pin : undefined);
 
+  const start = canStart ? (
+    <Animatable.View
+      animation="fadeIn"
+      delay={550}
+      useNativeDriver
+      style={[styles.start, { marginBottom: Math.max(insets.bottom, START_BOTTOM_GAP) }]}
+    >
+      <Button
+        size="small"
+        label={intl.formatMessage({ id: "join.start" })}
+        loading={!isReady}
+        disabled={!isReady}
+        onPress={onStart}
+        testID="lobby-start"
+      />
+    </Animatable.View>
+  ) : null;
+  // A short, wide window (a phone turned) puts the players beside the PIN rather than under it.
+  const isBeside = isInRoom && isSpread;
+
   return (
-    <GameFrame color="blue" goBack disableSafeArea={["bottom"]}>
-      <PlacedEmojis emojis={joinEmojis} />
-      <DismissKeyboard style={styles.fill} testID="join-screen">
-        <Card description={intl.formatMessage({ id: "join.card.description" })} animated={!isCreating} />
-        <Text size={50} family="black" style={styles.heading}>
-          {intl.formatMessage({ id: "join.gamePin" })}
-        </Text>
-        <Animatable.View ref={box} useNativeDriver style={styles.pinPlace} testID={isWrong ? "pin-wrong" : undefined}>
-          <DropShadow>
-            <View style={styles.pinBox} testID={isInRoom ? "lobby" : "pin-box"}>
-              {isLoading ? (
-                <ActivityIndicator size="large" color="#000" testID="pin-loading" />
-              ) : (
-                <PinCells
-                  value={pin}
-                  onChange={onPinChange}
-                  isLocked={isInRoom}
-                  isWrong={isWrong}
-                  autoFocus={!isCreating}
-                />
-              )}
-            </View>
-          </DropShadow>
-        </Animatable.View>
-        {isInRoom && pin ? <ShareJoin pin={pin} /> : null}
-        {!isInRoom && !isCreating ? <ScanJoin /> : null}
-        {players ? <PlayerGrid players={players} bottomSpace={insets.bottom + 50} /> : null}
-      </DismissKeyboard>
-      {canStart ? (
-        <Animatable.View
-          animation="fadeIn"
-          delay={550}
-          useNativeDriver
-          style={[styles.start, { bottom: insets.bottom }]}
-        >
-          <Button
-            size="small"
-            label={intl.formatMessage({ id: "join.start" })}
-            loading={!isReady}
-            disabled={!isReady}
-            onPress={onStart}
-            testID="lobby-start"
+    <GameFrame color="blue" goBack disableSafeArea={["bottom"]} spreadsWhenShort={isInRoom}>
+      <PlacedEmojis emojis={isInRoom ? lobbyEmojis : joinEmojis} />
+      <DismissKeyboard style={[styles.fill, isInRoom && styles.lobby, isBeside && styles.beside]} testID="join-screen">
+        {/* In the lobby the players come first: the PIN, its code and the share button keep to a compact head. */}
+        <View style={[styles.head, isInRoom && styles.lobby, isBeside && styles.headBeside]}>
+          <Card
+            description={intl.formatMessage({ id: "join.card.description" })}
+            descriptionSize={isInRoom ? LOBBY_CARD_SIZE : undefined}
+            animated={!isCreating}
           />
-        </Animatable.View>
-      ) : null}
+          <OneLineText
+            text={intl.formatMessage({ id: "join.gamePin" })}
+            size={isInRoom ? LOBBY_HEADING_SIZE : HEADING_SIZE}
+            family="black"
+            style={styles.heading}
+            testID="join-heading"
+          />
+          <Animatable.View ref={box} useNativeDriver style={styles.pinPlace} testID={isWrong ? "pin-wrong" : undefined}>
+            <DropShadow>
+              <View style={[styles.pinBox, isInRoom && styles.lobbyPinBox]} testID={isInRoom ? "lobby" : "pin-box"}>
+                {isLoading ? (
+                  <ActivityIndicator size="large" color="#000" testID="pin-loading" />
+                ) : (
+                  <PinCells
+                    value={pin}
+                    onChange={onPinChange}
+                    isLocked={isInRoom}
+                    isWrong={isWrong}
+                    autoFocus={!isCreating}
+                  />
+                )}
+              </View>
+            </DropShadow>
+          </Animatable.View>
+          {isInRoom && pin ? <ShareJoin pin={pin} /> : null}
+          {!isInRoom && !isCreating ? <ScanJoin /> : null}
+        </View>
+        {players ? (
+          <View style={styles.players}>
+            <PlayerGrid players={players} bottomSpace={canStart ? 0 : insets.bottom} />
+            {isBeside ? start : null}
+          </View>
+        ) : null}
+      </DismissKeyboard>
+      {/* Below the grid, never over it: the grid scrolls its players in the room that is left. */}
+      {isBeside ? null : start}
     </GameFrame>
   );
 }
 
+const HEADING_SIZE = 50;
+const LOBBY_HEADING_SIZE = 34;
+const LOBBY_CARD_SIZE = 16;
+// Without a safe area below (the web, most Android phones) the button keeps its shadow on the screen.
+const START_BOTTOM_GAP = 12;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, gap: 12 },
+  lobby: { gap: 8 },
+  head: { gap: 12 },
   heading: { textAlign: "center", color: "#000" },
+  beside: { flexDirection: "row", gap: 16 },
+  headBeside: { flex: 1, justifyContent: "center" },
+  players: { flex: 1 },
   pinPlace: { width: "91.6667%", alignSelf: "center" },
   pinBox: {
     height: 120,
@@ -109,5 +143,7 @@ const styles = StyleSheet.create({
     backgroundColor: "#FFF",
     justifyContent: "center",
   },
-  start: { position: "absolute", width: "50%", minHeight: 50, alignSelf: "center" },
+  // The cells are 60 points high: the lobby's box keeps a little around them, for the PIN is only read there.
+  lobbyPinBox: { height: 84 },
+  start: { width: "50%", minHeight: 50, alignSelf: "center", marginTop: 8 },
 });
