@@ -15,13 +15,18 @@ const PHONE = { width: 390, height: 844 };
 
 export type Player = { name: string; context: BrowserContext; page: Page };
 
+/** A phone of 390×844 in English unless told; `isMobile: false` is a desktop browser's window, resized at will. */
+export type PlayerOptions = {
+  locale?: string;
+  path?: string;
+  viewport?: { width: number; height: number };
+  isMobile?: boolean;
+};
+
 export type Harness = {
   server: TestServer;
   baseUrl: string;
-  openPlayer(
-    name: string,
-    options?: { locale?: string; path?: string; viewport?: { width: number; height: number } },
-  ): Promise<Player>;
+  openPlayer(name: string, options?: PlayerOptions): Promise<Player>;
   screenshot(page: Page, name: string): Promise<void>;
   /** The content security policy violations the pages have reported so far, taken out of the record. */
   takeCspViolations(): string[];
@@ -123,11 +128,12 @@ export async function startHarness({
     },
     baseUrl,
     async openPlayer(name, options = {}) {
+      const isMobile = options.isMobile ?? true;
       const context = await browser.newContext({
         viewport: options.viewport ?? PHONE,
         deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
+        isMobile,
+        hasTouch: isMobile,
         locale: options.locale ?? "en-US",
       });
       contexts.push(context);

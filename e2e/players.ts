@@ -5,7 +5,7 @@ import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 
 import { en, type Messages } from "../src/i18n/catalogs/en";
-import type { Harness, Player } from "./harness";
+import type { Harness, Player, PlayerOptions } from "./harness";
 
 const PICTURE = path.join(__dirname, "fixtures", "avatar.png");
 
@@ -73,9 +73,10 @@ export async function playParty(
   names: string[],
   pack: string,
   prepare: (player: Player, position: number) => Promise<void> = async () => undefined,
+  optionsOf: (position: number) => PlayerOptions = () => ({}),
 ): Promise<Player[]> {
   const players: Player[] = [];
-  for (const name of names) players.push(await harness.openPlayer(name));
+  for (const [position, name] of names.entries()) players.push(await harness.openPlayer(name, optionsOf(position)));
   for (const [position, player] of players.entries()) await prepare(player, position);
   for (const player of players) await setUpPlayer(harness, player);
   const [admin, ...guests] = players;

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Bouncing } from "./Bouncing";
+import { FRAME_MAX_WIDTH, isSpreadWindow } from "./frame";
 import { backgroundMapper, gradientPoints, themeInks, type ThemeName } from "./gradient";
 import { Cross, LeftArrow } from "./icons";
 import { ThemeInk } from "./themeInk";
@@ -14,6 +15,8 @@ export type BackgroundProps = {
   color: ThemeName;
   disableSafeArea?: SafeAreaEdge[];
   hasMargin?: boolean;
+  /** The screen lays itself out in two columns in a short, wide window, which then gives it its whole width. */
+  spreadsWhenShort?: boolean;
   /** Shows the back arrow, which calls this. */
   onBack?: () => void;
   /** Shows the leave cross, which calls this. */
@@ -34,6 +37,7 @@ export function Background({
   color,
   disableSafeArea = [],
   hasMargin = true,
+  spreadsWhenShort = false,
   onBack,
   onClose,
   backLabel,
@@ -60,6 +64,7 @@ export function Background({
               (disableSafeArea.includes("bottom") ? 0 : Math.max(insets.bottom, MIN_BOTTOM)) +
               (hasMargin && Platform.OS === "android" ? SIDE_MARGIN : 0),
             paddingHorizontal: hasMargin ? SIDE_MARGIN : 0,
+            maxWidth: spreadsWhenShort && isSpreadWindow(width, height) ? 2 * FRAME_MAX_WIDTH : FRAME_MAX_WIDTH,
           },
         ]}
       >
@@ -98,7 +103,7 @@ const styles = StyleSheet.create({
   // Decorations that peek over the edge (placed emoji, the wheel's stars) stay inside the screen: on the web
   // whatever overflows widens a phone browser's page, which then cuts the screen's foot off.
   screen: { flex: 1, overflow: "hidden" },
-  content: { flex: 1 },
+  content: { flex: 1, width: "100%", alignSelf: "center" },
   controls: { flexDirection: "row", zIndex: 20 },
   crossRow: { justifyContent: "flex-end" },
   inset: { paddingHorizontal: SIDE_MARGIN },

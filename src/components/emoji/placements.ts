@@ -26,6 +26,9 @@ export const joinEmojis: EmojiPlacement[] = [
   { emoji: "closed_lock_with_key", top: "95%", right: 10, size: 65, rotate: "-30deg" },
 ];
 
+/** The lobby's: its players fill the lower half, where no emoji may sit on a name. */
+export const lobbyEmojis: EmojiPlacement[] = [joinEmojis[0], joinEmojis[1], joinEmojis[4]];
+
 // Android's offline screen shows no clouds.
 export const firstSplashEmojis: EmojiPlacement[] =
   Platform.OS === "android"

@@ -103,6 +103,7 @@ export const br: Messages = {
   "join.scan.close": "Fechar o leitor",
   "join.scan.permission": "O Quorble precisa da câmera pra ler o código. Nada é gravado.",
   "join.scan.allow": "Permitir câmera",
+  "join.qr.grow": "Mostrar o QR code maior",
   "toast.link.wrongPin.title": "PIN errado",
   "toast.link.wrongPin.description": "Este link não tem um PIN de jogo válido. Digite o PIN.",
   "toast.link.badServer.title": "Servidor desconhecido",

@@ -105,6 +105,7 @@ export const de: Messages = {
   "join.scan.close": "Scanner schließen",
   "join.scan.permission": "Quorble braucht die Kamera, um den Code zu scannen. Es wird nichts aufgezeichnet.",
   "join.scan.allow": "Kamera erlauben",
+  "join.qr.grow": "QR-Code größer zeigen",
   "toast.link.wrongPin.title": "Falsche PIN",
   "toast.link.wrongPin.description": "Dieser Link enthält keine gültige Spiel-PIN. Gib die PIN stattdessen ein.",
   "toast.link.badServer.title": "Unbekannter Server",

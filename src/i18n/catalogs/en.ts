@@ -102,6 +102,7 @@ export const en = {
   "join.scan.close": "Close the scanner",
   "join.scan.permission": "Quorble needs the camera to scan the code. Nothing is recorded.",
   "join.scan.allow": "Allow the camera",
+  "join.qr.grow": "Show the QR code larger",
   "toast.link.wrongPin.title": "Wrong PIN",
   "toast.link.wrongPin.description": "This link does not hold a valid game PIN. Type the PIN instead.",
   "toast.link.badServer.title": "Unknown server",

@@ -102,6 +102,7 @@ export const es: Messages = {
   "join.scan.close": "Cerrar el escáner",
   "join.scan.permission": "Quorble necesita la cámara para escanear el código. No se graba nada.",
   "join.scan.allow": "Permitir la cámara",
+  "join.qr.grow": "Ver el código QR más grande",
   "toast.link.wrongPin.title": "PIN incorrecto",
   "toast.link.wrongPin.description": "Este enlace no tiene un PIN de partida válido. Escribe el PIN a mano.",
   "toast.link.badServer.title": "Servidor desconocido",

@@ -100,6 +100,7 @@ export const jaJP: Messages = {
   "join.scan.close": "スキャナーを閉じる",
   "join.scan.permission": "コードを読み取るためにQuorbleがカメラを使うよ。録画や保存はしないから安心してね。",
   "join.scan.allow": "カメラを許可",
+  "join.qr.grow": "QRコードを大きく表示",
   "toast.link.wrongPin.title": "PINがちがうよ",
   "toast.link.wrongPin.description": "このリンクには正しいゲームPINが入っていないよ。PINを入力してね。",
   "toast.link.badServer.title": "不明なサーバー",

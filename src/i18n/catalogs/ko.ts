@@ -100,6 +100,7 @@ export const ko: Messages = {
   "join.scan.close": "스캐너 닫기",
   "join.scan.permission": "Quorble에서 코드를 스캔하려면 카메라가 필요해요. 아무것도 녹화되지 않아요.",
   "join.scan.allow": "카메라 허용",
+  "join.qr.grow": "QR 코드 크게 보기",
   "toast.link.wrongPin.title": "잘못된 PIN",
   "toast.link.wrongPin.description": "이 링크에는 올바른 게임 PIN이 없어요. PIN을 직접 입력해 주세요.",
   "toast.link.badServer.title": "알 수 없는 서버",

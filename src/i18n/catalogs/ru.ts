@@ -102,6 +102,7 @@ export const ru: Messages = {
   "join.scan.close": "Закрыть сканер",
   "join.scan.permission": "Quorble нужен доступ к камере, чтобы отсканировать код. Ничего не записывается.",
   "join.scan.allow": "Разрешить камеру",
+  "join.qr.grow": "Показать QR-код крупнее",
   "toast.link.wrongPin.title": "Неверный PIN-код",
   "toast.link.wrongPin.description": "В этой ссылке нет верного PIN-кода игры. Введи его вручную.",
   "toast.link.badServer.title": "Неизвестный сервер",

@@ -104,6 +104,7 @@ export const se: Messages = {
   "join.scan.close": "Stäng skannern",
   "join.scan.permission": "Quorble behöver kameran för att skanna koden. Inget spelas in.",
   "join.scan.allow": "Tillåt kameran",
+  "join.qr.grow": "Visa QR-koden större",
   "toast.link.wrongPin.title": "Fel PIN",
   "toast.link.wrongPin.description": "Den här länken innehåller ingen giltig spel-PIN. Skriv in PIN-koden i stället.",
   "toast.link.badServer.title": "Okänd server",

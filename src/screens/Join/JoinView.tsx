@@ -7,9 +7,11 @@ import { Button } from "../../components/Button";
 import { Card } from "../../components/Card";
 import { DismissKeyboard } from "../../components/DismissKeyboard";
 import { DropShadow } from "../../components/DropShadow";
+import { useIsSpread } from "../../components/frame";
 import { LiveAnnouncement } from "../../components/LiveAnnouncement";
 import { PlacedEmojis } from "../../components/emoji/PlacedEmojis";
-import { joinEmojis } from "../../components/emoji/placements";
+import { OneLineText } from "../../components/OneLineText";
+import { joinEmojis, lobbyEmojis } from "../../components/emoji/placements";
 import { Text } from "../../components/Text";
 import type { JoinFailure } from "../../session/joinFailure";
 import type { PlayerData } from "../../session/snapshot";
@@ -49,72 +51,105 @@ export function JoinView({
 }: JoinViewProps) {
   const intl = useIntl();
   const insets = useSafeAreaInsets();
+  const isSpread = useIsSpread();
   const isWrong = failure !== undefined;
   const reason = failure ? intl.formatMessage({ id: `join.failure.${failure}` }) : "";
   const box = usePinBoxAnimation(isWrong ? "swing" : pin && isInRoom ? "tada" : undefined, isInRoom ? pin : undefined);
 
+  const start = canStart ? (
+    <Animatable.View
+      animation="fadeIn"
+      delay={550}
+      useNativeDriver
+      style={[styles.start, { marginBottom: Math.max(insets.bottom, START_BOTTOM_GAP) }]}
+    >
+      <Button
+        size="small"
+        label={intl.formatMessage({ id: "join.start" })}
+        loading={!isReady}
+        disabled={!isReady}
+        onPress={onStart}
+        testID="lobby-start"
+      />
+    </Animatable.View>
+  ) : null;
+  // A short, wide window (a phone turned) puts the players beside the PIN rather than under it.
+  const isBeside = isInRoom && isSpread;
+
   return (
-    <GameFrame color="blue" goBack disableSafeArea={["bottom"]}>
-      <PlacedEmojis emojis={joinEmojis} />
-      <DismissKeyboard style={styles.fill} testID="join-screen">
-        <Card description={intl.formatMessage({ id: "join.card.description" })} animated={!isCreating} />
-        <Text size={50} family="black" style={styles.heading}>
-          {intl.formatMessage({ id: "join.gamePin" })}
-        </Text>
-        <Animatable.View ref={box} useNativeDriver style={styles.pinPlace} testID={isWrong ? "pin-wrong" : undefined}>
-          <DropShadow>
-            <View style={styles.pinBox} testID={isInRoom ? "lobby" : "pin-box"}>
-              {isLoading ? (
-                <ActivityIndicator size="large" color="#000" testID="pin-loading" />
-              ) : (
-                <PinCells
-                  value={pin}
-                  onChange={onPinChange}
-                  isLocked={isInRoom}
-                  isWrong={isWrong}
-                  autoFocus={!isCreating}
-                />
-              )}
+    <GameFrame color="blue" goBack disableSafeArea={["bottom"]} spreadsWhenShort={isInRoom}>
+      <PlacedEmojis emojis={isInRoom ? lobbyEmojis : joinEmojis} />
+      <DismissKeyboard style={[styles.fill, isInRoom && styles.lobby, isBeside && styles.beside]} testID="join-screen">
+        {/* In the lobby the players come first: the PIN, its code and the share button keep to a compact head. */}
+        <View style={[styles.head, isInRoom && styles.lobby, isBeside && styles.headBeside]}>
+          <Card
+            description={intl.formatMessage({ id: "join.card.description" })}
+            descriptionSize={isInRoom ? LOBBY_CARD_SIZE : undefined}
+            animated={!isCreating}
+          />
+          <OneLineText
+            text={intl.formatMessage({ id: "join.gamePin" })}
+            size={isInRoom ? LOBBY_HEADING_SIZE : HEADING_SIZE}
+            family="black"
+            style={styles.heading}
+            testID="join-heading"
+          />
+          <Animatable.View ref={box} useNativeDriver style={styles.pinPlace} testID={isWrong ? "pin-wrong" : undefined}>
+            <DropShadow>
+              <View style={[styles.pinBox, isInRoom && styles.lobbyPinBox]} testID={isInRoom ? "lobby" : "pin-box"}>
+                {isLoading ? (
+                  <ActivityIndicator size="large" color="#000" testID="pin-loading" />
+                ) : (
+                  <PinCells
+                    value={pin}
+                    onChange={onPinChange}
+                    isLocked={isInRoom}
+                    isWrong={isWrong}
+                    autoFocus={!isCreating}
+                  />
+                )}
+              </View>
+            </DropShadow>
+          </Animatable.View>
+          {reason ? (
+            // On white, so the words read clearly over the gradient and the decorations alike.
+            <View style={styles.reasonBox}>
+              <Text size={18} style={styles.reason} testID="pin-failure">
+                {reason}
+              </Text>
             </View>
-          </DropShadow>
-        </Animatable.View>
-        {reason ? (
-          // On white, so the words read clearly over the gradient and the decorations alike.
-          <View style={styles.reasonBox}>
-            <Text size={18} style={styles.reason} testID="pin-failure">
-              {reason}
-            </Text>
+          ) : null}
+          <LiveAnnouncement message={reason} testID="pin-failure-announcement" />
+          {isInRoom && pin ? <ShareJoin pin={pin} /> : null}
+          {!isInRoom && !isCreating ? <ScanJoin /> : null}
+        </View>
+        {players ? (
+          <View style={styles.players}>
+            <PlayerGrid players={players} bottomSpace={canStart ? 0 : insets.bottom} />
+            {isBeside ? start : null}
           </View>
         ) : null}
-        <LiveAnnouncement message={reason} testID="pin-failure-announcement" />
-        {isInRoom && pin ? <ShareJoin pin={pin} /> : null}
-        {!isInRoom && !isCreating ? <ScanJoin /> : null}
-        {players ? <PlayerGrid players={players} bottomSpace={insets.bottom + 50} /> : null}
       </DismissKeyboard>
-      {canStart ? (
-        <Animatable.View
-          animation="fadeIn"
-          delay={550}
-          useNativeDriver
-          style={[styles.start, { bottom: insets.bottom }]}
-        >
-          <Button
-            size="small"
-            label={intl.formatMessage({ id: "join.start" })}
-            loading={!isReady}
-            disabled={!isReady}
-            onPress={onStart}
-            testID="lobby-start"
-          />
-        </Animatable.View>
-      ) : null}
+      {/* Below the grid, never over it: the grid scrolls its players in the room that is left. */}
+      {isBeside ? null : start}
     </GameFrame>
   );
 }
 
+const HEADING_SIZE = 50;
+const LOBBY_HEADING_SIZE = 34;
+const LOBBY_CARD_SIZE = 16;
+// Without a safe area below (the web, most Android phones) the button keeps its shadow on the screen.
+const START_BOTTOM_GAP = 12;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, gap: 12 },
+  lobby: { gap: 8 },
+  head: { gap: 12 },
   heading: { textAlign: "center", color: "#000" },
+  beside: { flexDirection: "row", gap: 16 },
+  headBeside: { flex: 1, justifyContent: "center" },
+  players: { flex: 1 },
   pinPlace: { width: "91.6667%", alignSelf: "center" },
   pinBox: {
     height: 120,
@@ -123,6 +158,8 @@ const styles = StyleSheet.create({
     backgroundColor: "#FFF",
     justifyContent: "center",
   },
+  // The cells are 60 points high: the lobby's box keeps a little around them, for the PIN is only read there.
+  lobbyPinBox: { height: 84 },
   reasonBox: {
     width: "91.6667%",
     alignSelf: "center",
@@ -133,5 +170,5 @@ const styles = StyleSheet.create({
   },
   // The underline's red, dark enough to read on white.
   reason: { textAlign: "center", color: "#B00020" },
-  start: { position: "absolute", width: "50%", minHeight: 50, alignSelf: "center" },
+  start: { width: "50%", minHeight: 50, alignSelf: "center", marginTop: 8 },
 });

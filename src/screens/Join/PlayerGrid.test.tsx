@@ -5,7 +5,7 @@ import * as Animatable from "react-native-animatable";
 
 import type { Player } from "../../../protocol";
 import { Providers } from "../../testing/Providers";
-import { PlayerGrid } from "./PlayerGrid";
+import { gridLayout, PlayerGrid } from "./PlayerGrid";
 
 const wrapper = ({ children }: { children: ReactNode }) => <Providers>{children}</Providers>;
 
@@ -23,7 +23,7 @@ it("keeps 8 points around every cell and makes room for the crown inside the cel
   });
   for (const cell of screen.getAllByTestId("lobby-player")) {
     const style = StyleSheet.flatten(cell.props.style);
-    expect(style).toMatchObject({ padding: 8, width: "33.3333%" });
+    expect(style).toMatchObject({ padding: 8, width: `${100 / 3}%` });
     expect(style.paddingTop ?? 8).toBe(8);
   }
   expect(StyleSheet.flatten(screen.getByTestId("player-grid").props.contentContainerStyle).paddingTop).toBe(undefined);
@@ -56,4 +56,21 @@ it("names each player's picture by the player, and the admin's as the host", asy
   expect(screen.queryByText("\u{1F451}", visible)).toBeNull();
   expect(screen.getByText("\u{1F451}")).toBeTruthy();
   await act(async () => undefined);
+});
+
+describe("the cells to a row, for the grid's window", () => {
+  it.each([
+    ["a tall phone's: two rows of three", 335, 420, 3],
+    ["a small phone's: one row of four", 308, 210, 4],
+    ["a shorter one's: one row of five", 300, 120, 5],
+  ])("%s", (_label, width, height, columns) => {
+    expect(gridLayout(width, height)).toEqual({ columns, cell: width / columns, isFull: true });
+  });
+
+  it("keeps a row of four in a window too short for full cells, each as large as the height allows", () => {
+    const { columns, cell, isFull } = gridLayout(300, 90);
+    expect({ columns, isFull }).toEqual({ columns: 4, isFull: false });
+    expect(cell).toBeLessThan(300 / 5);
+    expect(gridLayout(300, 90 + 2).cell).toBeGreaterThan(cell);
+  });
 });

@@ -4,6 +4,7 @@ import * as Animatable from "react-native-animatable";
 
 import { Bouncing } from "../../components/Bouncing";
 import { DropShadow } from "../../components/DropShadow";
+import { OneLineText } from "../../components/OneLineText";
 import { Text } from "../../components/Text";
 import { useEntrance } from "../../components/useReduceMotion";
 
@@ -18,6 +19,12 @@ export type PackCardProps = {
   testID?: string;
 };
 
+const EMOJI_SIZE = 80;
+// The emoji's box reaches this far into the card from its left edge (a character's advance is wider than
+// its size); the title keeps clear of it, on one line, so that no letter of a long title lies under it.
+const EMOJI_REACH = EMOJI_SIZE * 1.25;
+const TITLE_GAP = 6;
+
 export function PackCard({ title, description, emoji, cornerEmoji, index, onPress, testID }: PackCardProps) {
   const bounceIn = useEntrance("bounceIn");
   return (
@@ -25,9 +32,7 @@ export function PackCard({ title, description, emoji, cornerEmoji, index, onPres
       <Bouncing onPress={onPress} testID={testID}>
         <DropShadow offset={{ width: 3, height: 8 }} opacity={0.6} radius={6}>
           <View style={styles.pill}>
-            <Text size={24} style={styles.centred}>
-              {title}
-            </Text>
+            <OneLineText text={title} size={24} style={[styles.centred, styles.title]} testID="pack-title" />
             <Text size={16} family="regular" style={[styles.centred, styles.description]}>
               {description}
             </Text>
@@ -42,11 +47,13 @@ export function PackCard({ title, description, emoji, cornerEmoji, index, onPres
         >
           <DropShadow offset={{ width: 3, height: 0 }} opacity={0.4} radius={5}>
             {typeof emoji === "string" ? (
-              <Text isEmoji size={80}>
+              <Text isEmoji size={EMOJI_SIZE} testID="pack-emoji">
                 {emoji}
               </Text>
             ) : (
-              <View style={styles.icon}>{emoji}</View>
+              <View style={styles.icon} testID="pack-emoji">
+                {emoji}
+              </View>
             )}
           </DropShadow>
         </Animatable.View>
@@ -68,11 +75,13 @@ export function PackCard({ title, description, emoji, cornerEmoji, index, onPres
 
 const styles = StyleSheet.create({
   place: { marginTop: Platform.OS === "android" ? 24 : 40, width: "100%" },
-  pill: { backgroundColor: "#FFF", borderRadius: 40, paddingVertical: 12, paddingHorizontal: "10%" },
+  pill: { backgroundColor: "#FFF", borderRadius: 40, paddingVertical: 12 },
   centred: { textAlign: "center" },
-  description: { marginTop: 12 },
+  // Centred in what the emoji leaves of the row.
+  title: { paddingLeft: EMOJI_REACH + TITLE_GAP, paddingRight: "10%" },
+  description: { marginTop: 12, paddingHorizontal: "10%" },
   emoji: { position: "absolute", top: -40, left: 0, transform: [{ rotate: "-20deg" }] },
-  icon: { width: 80, height: 80 },
+  icon: { width: EMOJI_SIZE, height: EMOJI_SIZE },
   corner: { position: "absolute", top: -25, right: -25 },
   cornerDisc: {
     width: 50,

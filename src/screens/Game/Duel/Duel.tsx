@@ -98,7 +98,7 @@ export function Duel() {
   useLedgerOncePerVote(isVoting);
 
   return (
-    <GameFrame color={gameStyle.backgroundColor}>
+    <GameFrame color={gameStyle.backgroundColor} spreadsWhenShort={phase === "duelVote" || phase === "duelResult"}>
       {isVoting ? (
         <>
           <View style={styles.fill}>

@@ -1,6 +1,6 @@
 import { memo, useMemo } from "react";
 import { useIntl } from "react-intl";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
 import Animated, { FadeIn } from "react-native-reanimated";
 
 import { Button } from "../../../components/Button";
@@ -8,6 +8,7 @@ import { LiveAnnouncement } from "../../../components/LiveAnnouncement";
 import { Card } from "../../../components/Card";
 import { emojiFor } from "../../../components/emoji/emojiTable";
 import { FallingEmojis } from "../../../components/emoji/FallingEmojis";
+import { useIsSpread } from "../../../components/frame";
 import { Logo } from "../../../components/icons";
 import { isYesNoQuestion } from "../../../session/gamePhase";
 import { notificationEnoughPlayers } from "../../../notices/notices";
@@ -17,6 +18,7 @@ import type { VoteSide } from "../../../../protocol/wire";
 import type { GameStyle } from "../gameStyle";
 import { adminOf } from "../progress";
 import { WaitingFor } from "../WaitingFor";
+import { logoBox } from "../logoBox";
 import { ChartView } from "./Chart";
 import { formatQuestion } from "./formatQuestion";
 import { answerEmoji, voteOutcome } from "./outcome";
@@ -86,6 +88,8 @@ export const Result = memo(function Result({
   const isYesNo = isYesNoQuestion(question.type);
   const admin = useMemo(() => (isAdmin ? undefined : adminOf(players)), [isAdmin, players]);
   const intl = useIntl();
+  const { height } = useWindowDimensions();
+  const isSpread = useIsSpread();
   const nameOf = (side: VoteSide, candidate: PlayerData | undefined) =>
     isYesNo ? intl.formatMessage({ id: side === "firstVote" ? "game.duel.yes" : "game.duel.no" }) : candidate?.username;
   const announcement = intl.formatMessage(
@@ -97,35 +101,42 @@ export const Result = memo(function Result({
       secondPercent: outcome.secondVote.percent,
     },
   );
+  const footer = isAdmin ? (
+    <NextQuestion isEnabled={hasQuorum} />
+  ) : admin ? (
+    <Animated.View entering={FadeIn} style={styles.waiting}>
+      <WaitingFor player={admin} />
+    </Animated.View>
+  ) : (
+    <Animated.View entering={FadeIn} style={[styles.logo, logoBox(height)]}>
+      <Logo />
+    </Animated.View>
+  );
+  // A short, wide window (a phone turned) puts the question and the way on beside the outcome.
   return (
-    <View style={styles.screen} testID="duel-result">
+    <View style={[styles.screen, isSpread && styles.spread]} testID="duel-result">
       <LiveAnnouncement message={announcement} testID="duel-result-announcement" />
-      <Card {...card} />
-      {isAnonymous ? (
-        <ChartView outcome={outcome} first={first} second={second} isYesNo={isYesNo} answerEmojis={ANSWER_EMOJIS} />
-      ) : (
-        <Visible
-          outcome={outcome}
-          firstVote={firstVote}
-          secondVote={secondVote}
-          first={first}
-          second={second}
-          isYesNo={isYesNo}
-          answerEmojis={ANSWER_EMOJIS}
-          players={players}
-        />
-      )}
-      {isAdmin ? (
-        <NextQuestion isEnabled={hasQuorum} />
-      ) : admin ? (
-        <Animated.View entering={FadeIn} style={styles.waiting}>
-          <WaitingFor player={admin} />
-        </Animated.View>
-      ) : (
-        <Animated.View entering={FadeIn} style={styles.logo}>
-          <Logo />
-        </Animated.View>
-      )}
+      <View style={isSpread ? styles.questionSide : undefined}>
+        <Card {...card} />
+        {isSpread ? footer : null}
+      </View>
+      <View style={styles.screen}>
+        {isAnonymous ? (
+          <ChartView outcome={outcome} first={first} second={second} isYesNo={isYesNo} answerEmojis={ANSWER_EMOJIS} />
+        ) : (
+          <Visible
+            outcome={outcome}
+            firstVote={firstVote}
+            secondVote={secondVote}
+            first={first}
+            second={second}
+            isYesNo={isYesNo}
+            answerEmojis={ANSWER_EMOJIS}
+            players={players}
+          />
+        )}
+      </View>
+      {isSpread ? null : footer}
       {outcome.isUnanimous ? <FallingEmojis {...STAR_SHOWER} /> : null}
     </View>
   );
@@ -133,6 +144,8 @@ export const Result = memo(function Result({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  spread: { flexDirection: "row", gap: 16 },
+  questionSide: { flex: 1, justifyContent: "center", gap: 16 },
   next: { width: `${(8 / 12) * 100}%`, alignSelf: "center", marginTop: 8 },
   logo: { width: "50%", alignSelf: "center", marginTop: 8 },
   // The others' line stands where the admin's button does.

@@ -1,5 +1,5 @@
-import { memo } from "react";
-import { StyleSheet, View } from "react-native";
+import { memo, useState } from "react";
+import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import Animated, { BounceIn, BounceInLeft, BounceInRight } from "react-native-reanimated";
 
 import { Avatar, sizeMapper } from "../../../components/Avatar";
@@ -19,6 +19,9 @@ export const VOTER_STEP_MS = 150;
 const BADGE = 60;
 const BADGE_OVERLAP = 35;
 const SMALL_HALF = sizeMapper.small.height / 2;
+// The winner's name under the picture, and some air around the two.
+const WINNER_NAME_ROOM = 46 + 24;
+const WINNER_LEAST = 80;
 
 export const voterDelay = (position: number): number => VOTER_FIRST_DELAY_MS + VOTER_STEP_MS * position;
 
@@ -119,24 +122,40 @@ export const Visible = memo(function Visible({
   answerEmojis,
   players,
 }: VisibleProps) {
+  // A short window (a phone turned) cannot hold the winner as wide as on a phone above the voters' card.
+  const [heights, setHeights] = useState({ screen: 0, card: 0 });
+  const measure = (part: "screen" | "card") => (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setHeights((shown) => (shown[part] === height ? shown : { ...shown, [part]: height }));
+  };
   if (outcome.isUnanimous) {
     const side: VoteSide = outcome.firstVote.share > outcome.secondVote.share ? "firstVote" : "secondVote";
     const winner = side === "firstVote" ? first : second;
+    const winnerFits =
+      heights.screen > 0
+        ? { maxWidth: Math.max(WINNER_LEAST, heights.screen - heights.card - WINNER_NAME_ROOM) }
+        : null;
     return (
-      <View style={styles.screen} testID="duel-visible">
+      <View style={styles.screen} onLayout={measure("screen")} testID="duel-visible">
         {!isYesNo && winner ? (
-          <Animated.View entering={BounceIn.delay(150)} style={styles.winner} testID="duel-visible-winner">
+          <Animated.View
+            entering={BounceIn.delay(150)}
+            style={[styles.winner, winnerFits]}
+            testID="duel-visible-winner"
+          >
             <Avatar size="dynamic" url={winner.avatar ?? ""} username={winner.username} largeUsername />
           </Animated.View>
         ) : null}
-        <VoteCard
-          side={side}
-          vote={side === "firstVote" ? firstVote : secondVote}
-          percent={100}
-          isYesNo={isYesNo}
-          answerEmoji={answerEmojis[side]}
-          players={players}
-        />
+        <View onLayout={measure("card")}>
+          <VoteCard
+            side={side}
+            vote={side === "firstVote" ? firstVote : secondVote}
+            percent={100}
+            isYesNo={isYesNo}
+            answerEmoji={answerEmojis[side]}
+            players={players}
+          />
+        </View>
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { memo, useDeferredValue, useMemo, useState, type ReactNode } from "react";
 import { useIntl } from "react-intl";
-import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from "react-native";
 import Animated, { BounceIn, FadeIn } from "react-native-reanimated";
 
 import { Avatar } from "../../../components/Avatar";
@@ -9,6 +9,7 @@ import { Bouncing } from "../../../components/Bouncing";
 import { Card } from "../../../components/Card";
 import { readableInk } from "../../../components/contrast";
 import { DropShadow } from "../../../components/DropShadow";
+import { useIsSpread } from "../../../components/frame";
 import { Logo } from "../../../components/icons";
 import { Text } from "../../../components/Text";
 import { useThemeInk } from "../../../components/themeInk";
@@ -17,6 +18,7 @@ import type { PlayerData, QuestionData } from "../../../session/snapshot";
 import { useGameCommands } from "../../../session/useSession";
 import type { VoteSide } from "../../../../protocol/wire";
 import type { GameStyle } from "../gameStyle";
+import { logoBox } from "../logoBox";
 import { formatQuestion } from "./formatQuestion";
 
 export type VoteProps = {
@@ -55,6 +57,23 @@ export function AnswerCircle({ side, size, label }: { side: VoteSide; size: numb
   );
 }
 
+// What a ballot needs beside its circle: the part of "VS" above the row, and a candidate's name below.
+const VERSUS_ROOM = 48;
+const NAME_ROOM = 46;
+const HALF_PADDING = 8;
+
+type Area = { width: number; height: number };
+
+/**
+ * The side of a ballot's circle: half the row's width, unless the screen is too short for that (a window
+ * wider than tall), when the circle and the name under it fit the height instead, clear of the question.
+ */
+function ballotSide(middle: Area, isYesNo: boolean): number {
+  const byWidth = middle.width / 2 - 2 * HALF_PADDING;
+  const byHeight = middle.height - VERSUS_ROOM - (isYesNo ? 0 : NAME_ROOM);
+  return Math.max(0, Math.floor(Math.min(byWidth, byHeight)));
+}
+
 /** The question, the two candidates (or Yes and No) under a "VS"; a press casts the vote. */
 export const Vote = memo(function Vote({ question, first, second, round, maxRound, gameStyle }: VoteProps) {
   const intl = useIntl();
@@ -62,25 +81,29 @@ export const Vote = memo(function Vote({ question, first, second, round, maxRoun
   const { action } = useGameCommands();
   // The question is drawn in the first frame; what enters only after a delay anyway is mounted just after it.
   const isEntering = useDeferredValue(true, false);
-  const [circleSize, setCircleSize] = useState(0);
+  const { height: windowHeight } = useWindowDimensions();
+  const isSpread = useIsSpread();
+  const [middle, setMiddle] = useState<Area>();
   const card = useMemo(
     () => formatQuestion(question, round, maxRound, gameStyle),
     [question, round, maxRound, gameStyle],
   );
   const isYesNo = isYesNoQuestion(question.type);
-  const onCircleLayout = (event: LayoutChangeEvent) => setCircleSize(event.nativeEvent.layout.width);
+  const onMiddleLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setMiddle((shown) => (shown?.width === width && shown.height === height ? shown : { width, height }));
+  };
+  const side = middle ? ballotSide(middle, isYesNo) : undefined;
 
-  const half = (side: VoteSide, candidate: PlayerData | undefined, entering: BounceIn): ReactNode => {
+  const half = (ballot: VoteSide, candidate: PlayerData | undefined, entering: BounceIn): ReactNode => {
     let content: ReactNode = null;
-    let testID = side === "firstVote" ? "vote-first" : "vote-second";
+    let testID = ballot === "firstVote" ? "vote-first" : "vote-second";
     let name = candidate?.username;
     if (isYesNo) {
-      testID = ANSWERS[side].testID;
-      name = intl.formatMessage({ id: ANSWERS[side].label });
+      testID = ANSWERS[ballot].testID;
+      name = intl.formatMessage({ id: ANSWERS[ballot].label });
       content = (
-        <View onLayout={side === "firstVote" ? onCircleLayout : undefined}>
-          <AnswerCircle side={side} size={circleSize} label={intl.formatMessage({ id: ANSWERS[side].label })} />
-        </View>
+        <AnswerCircle side={ballot} size={side ?? 0} label={intl.formatMessage({ id: ANSWERS[ballot].label })} />
       );
     } else if (candidate) {
       content = <Avatar size="dynamic" url={candidate.avatar ?? ""} username={candidate.username} largeUsername />;
@@ -88,7 +111,12 @@ export const Vote = memo(function Vote({ question, first, second, round, maxRoun
     return (
       <Animated.View entering={entering} style={styles.half}>
         {content ? (
-          <Bouncing testID={testID} accessibilityLabel={name} onPress={() => action("Vote", { vote: side })}>
+          <Bouncing
+            testID={testID}
+            accessibilityLabel={name}
+            onPress={() => action("Vote", { vote: ballot })}
+            containerStyle={[styles.ballot, side === undefined ? null : { width: side }]}
+          >
             {content}
           </Bouncing>
         ) : null}
@@ -96,10 +124,20 @@ export const Vote = memo(function Vote({ question, first, second, round, maxRoun
     );
   };
 
+  const logo = (
+    <Animated.View entering={FadeIn} style={[styles.logo, logoBox(windowHeight)]}>
+      {isEntering ? <Logo /> : null}
+    </Animated.View>
+  );
+
+  // A short, wide window (a phone turned) puts the question beside the ballots, not above them.
   return (
-    <View style={styles.screen} testID="duel-vote">
-      <Card {...card} />
-      <View style={styles.middle}>
+    <View style={[styles.screen, isSpread && styles.spread]} testID="duel-vote">
+      <View style={isSpread ? styles.questionSide : undefined}>
+        <Card {...card} />
+        {isSpread ? logo : null}
+      </View>
+      <View style={styles.middle} onLayout={onMiddleLayout}>
         {isEntering ? (
           <>
             <Animated.View entering={FadeIn.delay(200)} style={styles.versus}>
@@ -116,20 +154,21 @@ export const Vote = memo(function Vote({ question, first, second, round, maxRoun
           </>
         ) : null}
       </View>
-      <Animated.View entering={FadeIn} style={styles.logo}>
-        {isEntering ? <Logo /> : null}
-      </Animated.View>
+      {isSpread ? null : logo}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  spread: { flexDirection: "row", gap: 16 },
+  questionSide: { flex: 1, justifyContent: "center", gap: 16 },
   middle: { flex: 1, justifyContent: "center" },
   versus: { alignItems: "center", transform: [{ translateY: 20 }], zIndex: 2 },
   versusText: { textAlign: "center" },
   row: { flexDirection: "row" },
-  half: { flex: 1, paddingHorizontal: 8 },
+  half: { flex: 1, paddingHorizontal: HALF_PADDING },
+  ballot: { alignSelf: "center", width: "100%" },
   circle: { width: "100%", borderWidth: 6, borderColor: "#FFF", alignItems: "center", justifyContent: "center" },
   answer: { textAlign: "center" },
   logo: { width: `${(7 / 12) * 100}%`, alignSelf: "center" },

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { useIntl } from "react-intl";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import Animated, { FadeIn } from "react-native-reanimated";
 
 import { Button } from "../../../components/Button";
@@ -14,6 +14,7 @@ import { CommandName, type Pack } from "../../../../protocol/wire";
 import { gameOfPack, PACK_LIST } from "../../Packs/Packs";
 import { useEndlessBounce, useEndlessPulse } from "../motion/loops";
 import { EndGhost } from "../pictures";
+import { logoBox } from "../logoBox";
 import { Recap } from "./Recap";
 import { useReviewPrompt } from "./reviewPrompt";
 
@@ -67,11 +68,12 @@ export function End() {
   const [isPicking, setIsPicking] = useState(false);
   const bounce = useEndlessBounce();
   const pulse = useEndlessPulse();
+  const { height } = useWindowDimensions();
   useReviewPrompt();
   useEffect(() => sound.play("awards"), []);
   return (
     <View style={styles.screen} testID="game-end">
-      <Animated.View entering={FadeIn} style={styles.logo}>
+      <Animated.View entering={FadeIn} style={[styles.logo, logoBox(height)]}>
         <Logo />
       </Animated.View>
       <View style={styles.card}>

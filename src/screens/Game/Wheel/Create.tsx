@@ -1,11 +1,12 @@
 import { useState } from "react";
-import { Keyboard, StyleSheet, TextInput, View } from "react-native";
+import { Keyboard, ScrollView, StyleSheet, TextInput, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 import { useIntl, type IntlShape } from "react-intl";
 
 import { Button } from "../../../components/Button";
 import { Card } from "../../../components/Card";
 import { DropShadow } from "../../../components/DropShadow";
+import { useIsSpread } from "../../../components/frame";
 import { PLACEHOLDER_COLOR } from "../../../components/colors";
 import { Text, scaledTextProps, textFace } from "../../../components/Text";
 import { useEntrance } from "../../../components/useReduceMotion";
@@ -14,6 +15,11 @@ import { useGameCommands, useGameSelector } from "../../../session/useSession";
 import { counterFor, getCurrentItem, MAX_ITEM_LENGTH } from "./items";
 import { TimeLeft } from "./TimeLeft";
 import { devicePlayerOf } from "./wheelSelectors";
+
+// A short window (a phone turned) still leaves the field a few lines: the screen scrolls instead.
+const FIELD_MIN_HEIGHT = 60;
+const CARD_MIN_HEIGHT = FIELD_MIN_HEIGHT + 110;
+const BUTTON_MIN_HEIGHT = 60;
 
 /** Asks for one item after the other and sends each; the next kind comes when the server lists this one. */
 /**
@@ -33,6 +39,7 @@ export function Create() {
   const [entry, setEntry] = useState("");
   const kind = useGameSelector((slice) => getCurrentItem(slice.state, devicePlayerOf(slice)?.id));
   const counter = counterFor(entry);
+  const isSpread = useIsSpread();
   const placeholder = kind ? intl.formatMessage({ id: `game.wheel.input.${kind}.placeholder` }) : "";
 
   const send = () => {
@@ -42,15 +49,22 @@ export function Create() {
   };
 
   return (
-    <View style={styles.screen} testID="wheel-create">
-      <Card
-        title={intl.formatMessage({ id: "game.wheel.create.title" })}
-        description={intl.formatMessage({ id: "game.wheel.create.description" })}
-        titleSize={18}
-        descriptionSize={16}
-        style={styles.intro}
-      />
-      <View style={styles.writing}>
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.screen, isSpread && styles.spread]}
+      keyboardShouldPersistTaps="handled"
+      testID="wheel-create"
+    >
+      <View style={isSpread ? styles.fill : undefined}>
+        <Card
+          title={intl.formatMessage({ id: "game.wheel.create.title" })}
+          description={intl.formatMessage({ id: "game.wheel.create.description" })}
+          titleSize={18}
+          descriptionSize={16}
+          style={styles.intro}
+        />
+      </View>
+      <View style={[styles.writing, isSpread && styles.writingBeside]}>
         {kind ? (
           <Animatable.View
             key={`card-${kind}`}
@@ -112,27 +126,31 @@ export function Create() {
           ) : null}
         </Animatable.View>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: "space-evenly" },
+  screen: { flexGrow: 1, justifyContent: "space-evenly" },
+  // A short, wide window (a phone turned): the explanation beside the card to write on.
+  spread: { flexDirection: "row", alignItems: "center", gap: 16 },
+  writingBeside: { alignSelf: "stretch", marginTop: 0 },
   intro: { borderRadius: 999, paddingHorizontal: 28, paddingVertical: 10 },
-  writing: { flex: 1, alignItems: "center", marginTop: 20 },
+  writing: { flex: 1, alignItems: "center", marginTop: 20, minHeight: CARD_MIN_HEIGHT + 20 + BUTTON_MIN_HEIGHT },
   fill: { flex: 1 },
-  cardArea: { flex: 4, width: `${(11 / 12) * 100}%`, marginTop: 20 },
+  cardArea: { flex: 4, width: `${(11 / 12) * 100}%`, marginTop: 20, minHeight: CARD_MIN_HEIGHT },
   card: { flex: 1, backgroundColor: "#FFFFFF", borderRadius: 20, padding: 14, gap: 6 },
   // The clock sits on the card's top edge, in the gap above it, clear of the title under it.
   clock: { position: "absolute", top: -22, right: -6, zIndex: 1 },
   centred: { textAlign: "center" },
   field: {
     flex: 1,
+    minHeight: FIELD_MIN_HEIGHT,
     textAlignVertical: "top",
     fontSize: 20,
     color: "#000",
     padding: 0,
   },
   counter: { textAlign: "right" },
-  buttonArea: { flex: 1, width: `${(8 / 12) * 100}%`, justifyContent: "flex-end" },
+  buttonArea: { flex: 1, width: `${(8 / 12) * 100}%`, justifyContent: "flex-end", minHeight: BUTTON_MIN_HEIGHT },
 });

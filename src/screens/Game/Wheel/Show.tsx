@@ -2,6 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 import { useIntl } from "react-intl";
 
+import { FRAME_MAX_WIDTH } from "../../../components/frame";
 import { Button } from "../../../components/Button";
 import { DropShadow } from "../../../components/DropShadow";
 import { LiveAnnouncement } from "../../../components/LiveAnnouncement";
@@ -87,7 +88,8 @@ export function Show({ origin }: ShowProps) {
 const styles = StyleSheet.create({
   screen: { position: "absolute", zIndex: 30 },
   centre: { flex: 1, alignItems: "center", justifyContent: "center", zIndex: 11 },
-  column: { width: `${(9 / 12) * 100}%` },
+  // Over the whole window, but as wide as on a phone: the frame's column.
+  column: { width: `${(9 / 12) * 100}%`, maxWidth: (FRAME_MAX_WIDTH * 9) / 12 },
   card: {
     backgroundColor: "#FFFFFF",
     borderRadius: 20,
@@ -98,6 +100,6 @@ const styles = StyleSheet.create({
   },
   badge: { ...cornerBadge(BADGE_SIZE, BADGE_OVERLAP) },
   centred: { textAlign: "center" },
-  replay: { width: `${(8 / 12) * 100}%`, marginTop: 30 },
-  waiting: { width: `${(11 / 12) * 100}%`, marginTop: 30 },
+  replay: { width: `${(8 / 12) * 100}%`, maxWidth: (FRAME_MAX_WIDTH * 8) / 12, marginTop: 30 },
+  waiting: { width: `${(11 / 12) * 100}%`, maxWidth: (FRAME_MAX_WIDTH * 11) / 12, marginTop: 30 },
 });

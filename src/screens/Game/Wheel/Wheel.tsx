@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from "react-native";
+import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 
 import { PlacedEmojis } from "../../../components/emoji/PlacedEmojis";
@@ -6,6 +6,7 @@ import { wheelGameEmojis } from "../../../components/emoji/placements";
 import { Logo } from "../../../components/icons";
 import { useGamePhase, useGameSelector } from "../../../session/useSession";
 import { GameFrame } from "../../GameFrame";
+import { logoBox } from "../logoBox";
 import { Create } from "./Create";
 import { Result } from "./Result";
 
@@ -19,9 +20,10 @@ export function Wheel() {
   const hasState = useGameSelector((slice) => slice.state !== undefined);
   // Writing is the one phase without the wheel; the phase already knows whether this player is done.
   const showsWheel = useGamePhase() !== "wheelWriting";
+  const { height } = useWindowDimensions();
 
   return (
-    <GameFrame color="blue">
+    <GameFrame color="blue" spreadsWhenShort={!showsWheel}>
       <PlacedEmojis emojis={wheelGameEmojis} />
       <KeyboardAvoidingView
         style={styles.layer}
@@ -30,7 +32,7 @@ export function Wheel() {
         contentContainerStyle={styles.fill}
       >
         <View style={styles.fill} testID="wheel-screen">
-          <Animatable.View animation="fadeIn" useNativeDriver style={styles.logo}>
+          <Animatable.View animation="fadeIn" useNativeDriver style={[styles.logo, logoBox(height)]}>
             <Logo />
           </Animatable.View>
           {!hasState ? null : showsWheel ? <Result /> : <Create />}

@@ -1,24 +1,31 @@
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
-import { Dimensions, Platform, StyleSheet, View } from "react-native";
+import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import Svg, { Defs, G, LinearGradient, Path, Stop, Text as SvgText } from "react-native-svg";
 import { scheduleOnRN } from "react-native-worklets";
 
+import { frameWidth } from "../../../components/frame";
 import { emojiFor } from "../../../components/emoji/emojiTable";
 import { Text, fontFamilyMapper } from "../../../components/Text";
 import { useReduceMotion } from "../../../components/useReduceMotion";
-import { Knob } from "./Knob";
+import { Knob, KNOB_HEIGHT } from "./Knob";
 import { makeWheel, WHEEL_GRADIENTS, type WheelSlice } from "./makeWheel";
 import { spinTarget } from "./spin";
 
-/** The screen's width when the app started: the wheel keeps its size if the window changes later. */
-export const WHEEL_LAYOUT_SIZE = Dimensions.get("window").width;
+/** The frame's width when the app started (a phone's screen, a wider window's column): the wheel keeps it. */
+export const WHEEL_LAYOUT_SIZE = frameWidth(Dimensions.get("window").width);
 const DRAWN_MARGIN = 40;
 const LABEL_SIZE = 26;
 const STAR_COUNT = 6;
 const STAR_LEFT = 80;
 /** With reduced motion a spin takes about this long, and still stops on the server's slice. */
 export const REDUCED_SPIN_MS = 1000;
+
+/** The drawn wheel's side: as wide as the screen allows, but no taller than the room under the pointer. */
+function wheelSide(room: { height: number } | undefined): number {
+  const full = WHEEL_LAYOUT_SIZE - DRAWN_MARGIN;
+  return room ? Math.max(0, Math.floor(Math.min(full, room.height - KNOB_HEIGHT))) : full;
+}
 
 /** How long a spin turns: the server's length, or at most a second with reduced motion. */
 export function spinLength(durationMs: number, isReduced: boolean): number {
@@ -78,11 +85,16 @@ export const WheelOfFortune = memo(function WheelOfFortune({
   useImperativeHandle(ref, () => ({ onPress: spin }), [spin]);
 
   const turnStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${angle.value}deg` }] }));
-  const drawn = WHEEL_LAYOUT_SIZE - DRAWN_MARGIN;
+  const [room, setRoom] = useState<{ height: number }>();
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setRoom((shown) => (shown?.height === height ? shown : { height }));
+  };
+  const drawn = wheelSide(room);
 
   return (
     // The wheel is drawn for the eyes; its outcome is announced in words when the reveal shows.
-    <View style={styles.column} testID="wheel-of-fortune" aria-hidden>
+    <View style={styles.column} onLayout={onLayout} testID="wheel-of-fortune" aria-hidden>
       <Knob angle={angle} />
       <Animated.View style={[{ width: drawn, height: drawn }, turnStyle]} testID="wheel-rotor">
         <WheelDrawing slices={slices} drawn={drawn} />
@@ -96,6 +108,8 @@ const WheelDrawing = memo(function WheelDrawing({ slices, drawn }: { slices: Whe
   const size = WHEEL_LAYOUT_SIZE;
   const centre = size / 2;
   const step = 360 / slices.length;
+  // On the rim, wherever a short window has made the wheel smaller.
+  const starLeft = (STAR_LEFT * drawn) / wheelSide(undefined);
   return (
     <>
       <Svg width={drawn} height={drawn} viewBox={`0 0 ${size} ${size}`}>
@@ -144,7 +158,7 @@ const WheelDrawing = memo(function WheelDrawing({ slices, drawn }: { slices: Whe
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${star * 60}deg` }] }]}
         >
-          <Text isEmoji size={35} style={styles.star} testID="wheel-star">
+          <Text isEmoji size={35} style={[styles.star, { left: starLeft }]} testID="wheel-star">
             {emojiFor("star")}
           </Text>
         </View>
@@ -162,6 +176,6 @@ const WheelDrawing = memo(function WheelDrawing({ slices, drawn }: { slices: Whe
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: "center", justifyContent: "center" },
-  star: { position: "absolute", top: 0, left: STAR_LEFT },
+  star: { position: "absolute", top: 0 },
   middle: { alignItems: "center", justifyContent: "center" },
 });
