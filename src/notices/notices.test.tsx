@@ -38,6 +38,7 @@ describe("room messages", () => {
     [EventCode.EnoughPlayers, {}, "Oh no!"],
     [EventCode.LeaveEnoughPlayers, {}, "Oh no!"],
     [EventCode.ServerRestarting, {}, "Server restarting"],
+    [EventCode.Removed, {}, "Removed"],
   ])("%i shows its notice", (type, payload, expected) => {
     receive(type, payload);
     expect(title()).toBe(expected);

@@ -38,6 +38,8 @@ export const notificationLinkUnreachable = () =>
   show("toast.link.unreachable.title", "toast.link.unreachable.description", "sob");
 export const notificationScanNotOurs = () =>
   show("toast.scan.notOurs.title", "toast.scan.notOurs.description", "disappointed");
+export const notificationRemoved = () =>
+  show("toast.eventCode.removed.title", "toast.eventCode.removed.description", "disappointed");
 export const notificationLinkCopied = () => show("toast.link.copied.title", "toast.link.copied.description");
 
 /** Room events the player must hear about; every other message shows nothing. */
@@ -55,6 +57,9 @@ export function noticeRoomMessages(events: SessionEvents): () => void {
         break;
       case EventCode.ServerRestarting:
         notificationServerRestarting();
+        break;
+      case EventCode.Removed:
+        notificationRemoved();
         break;
     }
   });

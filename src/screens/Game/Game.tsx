@@ -6,6 +6,7 @@ import { GameFrame } from "../GameFrame";
 import { Duel } from "./Duel/Duel";
 import { End } from "./End/End";
 import { getGameStyle } from "./gameStyle";
+import { useGameCues } from "./useGameCues";
 import { Wheel } from "./Wheel/Wheel";
 
 export type GameView = "loading" | "end" | "duel" | "wheel" | "empty";
@@ -53,6 +54,7 @@ function EndOfGame() {
 
 /** The running game: chosen afresh on every state, by the phase the server's state is in. */
 export function Game() {
+  useGameCues();
   switch (gameView(useGamePhase())) {
     case "loading":
       return <Loading />;

@@ -15,10 +15,12 @@ import { joinEmojis, lobbyEmojis } from "../../components/emoji/placements";
 import { Text } from "../../components/Text";
 import type { JoinFailure } from "../../session/joinFailure";
 import type { PlayerData } from "../../session/snapshot";
+import type { GameOptionsPayload } from "../../../protocol/wire";
 import { GameFrame } from "../GameFrame";
 import { PinCells } from "./PinCells";
 import { PlayerGrid } from "./PlayerGrid";
 import { ScanJoin } from "./ScanJoin";
+import { GameOptions, type LobbyOptions } from "./GameOptions";
 import { ShareJoin } from "./ShareJoin";
 import { usePinBoxAnimation } from "./usePinBoxAnimation";
 
@@ -35,6 +37,10 @@ export type JoinViewProps = {
   isReady: boolean;
   onPinChange: (code: string) => void;
   onStart: () => void;
+  /** The admin's: the game's options as chosen, and their change; undefined for the others. */
+  options?: LobbyOptions;
+  onOptions?: (options: GameOptionsPayload) => void;
+  onRemove?: (player: PlayerData) => void;
 };
 
 export function JoinView({
@@ -48,6 +54,9 @@ export function JoinView({
   isReady,
   onPinChange,
   onStart,
+  options,
+  onOptions,
+  onRemove,
 }: JoinViewProps) {
   const intl = useIntl();
   const insets = useSafeAreaInsets();
@@ -56,13 +65,8 @@ export function JoinView({
   const reason = failure ? intl.formatMessage({ id: `join.failure.${failure}` }) : "";
   const box = usePinBoxAnimation(isWrong ? "swing" : pin && isInRoom ? "tada" : undefined, isInRoom ? pin : undefined);
 
-  const start = canStart ? (
-    <Animatable.View
-      animation="fadeIn"
-      delay={550}
-      useNativeDriver
-      style={[styles.start, { marginBottom: Math.max(insets.bottom, START_BOTTOM_GAP) }]}
-    >
+  const startButton = canStart ? (
+    <Animatable.View animation="fadeIn" delay={550} useNativeDriver style={styles.action}>
       <Button
         size="small"
         label={intl.formatMessage({ id: "join.start" })}
@@ -73,6 +77,18 @@ export function JoinView({
       />
     </Animatable.View>
   ) : null;
+  // The admin's options sit beside Start, below the grid like it.
+  const start =
+    startButton || (options && onOptions) ? (
+      <View style={[styles.actions, { marginBottom: Math.max(insets.bottom, START_BOTTOM_GAP) }]}>
+        {options && onOptions ? (
+          <View style={styles.action}>
+            <GameOptions options={options} onOptions={onOptions} />
+          </View>
+        ) : null}
+        {startButton}
+      </View>
+    ) : null;
   // A short, wide window (a phone turned) puts the players beside the PIN rather than under it.
   const isBeside = isInRoom && isSpread;
 
@@ -125,7 +141,7 @@ export function JoinView({
         </View>
         {players ? (
           <View style={styles.players}>
-            <PlayerGrid players={players} bottomSpace={canStart ? 0 : insets.bottom} />
+            <PlayerGrid players={players} bottomSpace={start ? 0 : insets.bottom} onRemove={onRemove} />
             {isBeside ? start : null}
           </View>
         ) : null}
@@ -170,5 +186,13 @@ const styles = StyleSheet.create({
   },
   // The underline's red, dark enough to read on white.
   reason: { textAlign: "center", color: "#B00020" },
-  start: { width: "50%", minHeight: 50, alignSelf: "center", marginTop: 8 },
+  actions: {
+    flexDirection: "row",
+    justifyContent: "center",
+    gap: 10,
+    marginTop: 8,
+    width: "91.6667%",
+    alignSelf: "center",
+  },
+  action: { flex: 1, maxWidth: "50%", minHeight: 50 },
 });

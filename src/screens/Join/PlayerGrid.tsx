@@ -4,10 +4,17 @@ import { ScrollView, StyleSheet, View, type DimensionValue, type LayoutChangeEve
 import * as Animatable from "react-native-animatable";
 
 import { Avatar } from "../../components/Avatar";
+import { Bouncing } from "../../components/Bouncing";
+import { Cross } from "../../components/icons";
 import type { PlayerData } from "../../session/snapshot";
 import { useEntrance } from "../../components/useReduceMotion";
 
-export type PlayerGridProps = { players: readonly PlayerData[]; bottomSpace: number };
+export type PlayerGridProps = {
+  players: readonly PlayerData[];
+  bottomSpace: number;
+  /** For the admin: removes a player from the room; absent for everybody else. */
+  onRemove?: (player: PlayerData) => void;
+};
 
 const PER_ROW = 3;
 const MOST_PER_ROW = 5;
@@ -49,7 +56,7 @@ export function gridLayout(width: number, height: number): { columns: number; ce
 }
 
 /** As many players to a row as keep the first ones in sight; each arrival scrolls the newest into view. */
-export function PlayerGrid({ players, bottomSpace }: PlayerGridProps) {
+export function PlayerGrid({ players, bottomSpace, onRemove }: PlayerGridProps) {
   const bounceIn = useEntrance("bounceIn");
   const intl = useIntl();
   const scroll = useRef<ScrollView>(null);
@@ -108,6 +115,19 @@ export function PlayerGrid({ players, bottomSpace }: PlayerGridProps) {
                   : player.username
               }
             />
+            {onRemove && player.isAdmin !== true ? (
+              // Over the picture's corner, so the grid's measured layout stays as it is.
+              <Bouncing
+                onPress={() => onRemove(player)}
+                containerStyle={styles.remove}
+                accessibilityLabel={intl.formatMessage({ id: "a11y.removePlayer" }, { name: player.username })}
+                testID="lobby-remove"
+              >
+                <View style={styles.removeDisc}>
+                  <Cross />
+                </View>
+              </Bouncing>
+            ) : null}
           </Animatable.View>
         );
       })}
@@ -121,4 +141,6 @@ const styles = StyleSheet.create({
   cell: { padding: CELL_PADDING },
   // Before the grid is measured: the crown's reach for a cell of a third of the grid.
   crownRoom: { width: "100%", aspectRatio: 2 },
+  remove: { position: "absolute", top: CELL_PADDING, right: CELL_PADDING, width: 28, height: 28, zIndex: 2 },
+  removeDisc: { width: 28, height: 28, borderRadius: 14, backgroundColor: "#B00020", padding: 7 },
 });

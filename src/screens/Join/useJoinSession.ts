@@ -8,7 +8,8 @@ import { notificationCreateGameError } from "../../notices/notices";
 import { joinFailureOf, type JoinFailure } from "../../session/joinFailure";
 import { useRoomOperations } from "../../session/useRoomOperations";
 import { useGameCommands, useGameSelector, useGameState, useMayDevicePlayer } from "../../session/useSession";
-import { PIN_LENGTH } from "../../../protocol/wire";
+import { CommandName, PIN_LENGTH, type GameOptionsPayload } from "../../../protocol/wire";
+import type { PlayerData } from "../../session/snapshot";
 import type { JoinParams } from "../../navigation";
 import { useRemoteState } from "../../remoteConfig/useRemoteState";
 import { useUser } from "../../storage/profile";
@@ -125,6 +126,9 @@ export function useJoinSession(params: JoinParams, goBack: () => void): JoinView
   }, [linkPin, isValid, onPinChange]);
 
   const onStart = useCallback(() => action("OnStart"), [action]);
+  const isAdmin = !!roomId && devicePlayer?.isAdmin === true;
+  const onOptions = useCallback((options: GameOptionsPayload) => action(CommandName.SET_OPTIONS, options), [action]);
+  const onRemove = useCallback((player: PlayerData) => action(CommandName.REMOVE_PLAYER, { id: player.id }), [action]);
 
   return {
     isCreating,
@@ -137,5 +141,12 @@ export function useJoinSession(params: JoinParams, goBack: () => void): JoinView
     isReady: state?.ready === true,
     onPinChange,
     onStart,
+    // The admin's controls of the lobby.
+    options:
+      isAdmin && state
+        ? { rounds: state.rounds ?? 0, voteSeconds: Math.round((state.voteTime ?? 0) / 1000) }
+        : undefined,
+    onOptions,
+    onRemove: isAdmin ? onRemove : undefined,
   };
 }

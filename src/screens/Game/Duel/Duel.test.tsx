@@ -51,6 +51,17 @@ beforeEach(() => AsyncStorage.clear());
 afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 50))));
 
 describe("vote screen", () => {
+  it("lets the admin alone skip the question", () => {
+    open(duelRoom());
+    fireEvent.press(screen.getByTestId("vote-skip"));
+    expect(fixture.sent).toEqual([{ type: "SkipQuestion" }]);
+  });
+
+  it("shows the others no skip", () => {
+    open(duelRoom(), "b");
+    expect(screen.queryByTestId("vote-skip")).toBeNull();
+  });
+
   it("shows the round and the named player in the pack's colour, each time the placeholder comes", () => {
     open(duelRoom({ question: { ...yesNo, value: "@prénom or @prénom?" }, round: 0, maxRound: 10 }));
     expect(screen.getByTestId("card-title").props.children).toBe("1/10");

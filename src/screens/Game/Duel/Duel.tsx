@@ -29,9 +29,11 @@ function DuelVote({ gameStyle }: { gameStyle: GameStyle }) {
   const firstTarget = useGameSelector((slice) => duelOf(slice.state)?.firstVote?.target);
   const secondTarget = useGameSelector((slice) => duelOf(slice.state)?.secondVote?.target);
   const players = useGameSelector((slice) => slice.state?.players ?? NO_PLAYERS);
+  const sessionId = useSessionId();
   if (!question) return null;
   return (
     <Vote
+      isAdmin={findPlayer(players, sessionId)?.isAdmin === true}
       question={question}
       first={findPlayer(players, firstTarget)}
       second={findPlayer(players, secondTarget)}

@@ -6,6 +6,7 @@ import Animated, { BounceIn, FadeIn } from "react-native-reanimated";
 
 import { Avatar } from "../../../components/Avatar";
 import { Bouncing } from "../../../components/Bouncing";
+import { Button } from "../../../components/Button";
 import { Card } from "../../../components/Card";
 import { readableInk } from "../../../components/contrast";
 import { DropShadow } from "../../../components/DropShadow";
@@ -28,6 +29,8 @@ export type VoteProps = {
   round: number;
   maxRound: number;
   gameStyle: GameStyle;
+  /** The admin may skip the question for another one of the pack. */
+  isAdmin?: boolean;
 };
 
 const ANSWERS = {
@@ -75,7 +78,15 @@ function ballotSide(middle: Area, isYesNo: boolean): number {
 }
 
 /** The question, the two candidates (or Yes and No) under a "VS"; a press casts the vote. */
-export const Vote = memo(function Vote({ question, first, second, round, maxRound, gameStyle }: VoteProps) {
+export const Vote = memo(function Vote({
+  question,
+  first,
+  second,
+  round,
+  maxRound,
+  gameStyle,
+  isAdmin = false,
+}: VoteProps) {
   const intl = useIntl();
   const ink = useThemeInk();
   const { action } = useGameCommands();
@@ -155,6 +166,16 @@ export const Vote = memo(function Vote({ question, first, second, round, maxRoun
         ) : null}
       </View>
       {isSpread ? null : logo}
+      {isAdmin ? (
+        <View style={styles.skip}>
+          <Button
+            size="small"
+            label={intl.formatMessage({ id: "game.vote.skip" })}
+            onPress={() => action("SkipQuestion")}
+            testID="vote-skip"
+          />
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -172,4 +193,5 @@ const styles = StyleSheet.create({
   circle: { width: "100%", borderWidth: 6, borderColor: "#FFF", alignItems: "center", justifyContent: "center" },
   answer: { textAlign: "center" },
   logo: { width: `${(7 / 12) * 100}%`, alignSelf: "center" },
+  skip: { width: "50%", alignSelf: "center", marginBottom: 8 },
 });

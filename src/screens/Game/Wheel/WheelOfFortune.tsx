@@ -10,7 +10,8 @@ import { Text, fontFamilyMapper } from "../../../components/Text";
 import { useReduceMotion } from "../../../components/useReduceMotion";
 import { Knob, KNOB_HEIGHT } from "./Knob";
 import { makeWheel, WHEEL_GRADIENTS, type WheelSlice } from "./makeWheel";
-import { spinTarget } from "./spin";
+import { sound } from "../../../platform/sound";
+import { spinTarget, tickTimes } from "./spin";
 
 /** The frame's width when the app started (a phone's screen, a wider window's column): the wheel keeps it. */
 export const WHEEL_LAYOUT_SIZE = frameWidth(Dimensions.get("window").width);
@@ -67,13 +68,23 @@ export const WheelOfFortune = memo(function WheelOfFortune({
   }, [duration, winner, onFinish, isReduced]);
 
   const finish = useCallback(() => latest.current.onFinish?.(), []);
+  const ticks = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => ticks.current.forEach(clearTimeout), []);
   const spin = useCallback(() => {
     const { winner: chosen } = latest.current;
     const length = spinLength(latest.current.duration, latest.current.isReduced);
+    const target = spinTarget(chosen, length, slices.length);
+    ticks.current.forEach(clearTimeout);
+    // A tick per slice that passes the pointer; a spin cut short for reduced motion goes quietly.
+    ticks.current = latest.current.isReduced
+      ? []
+      : tickTimes(target, length, Easing.inOut(Easing.ease), slices.length).map((at) =>
+          setTimeout(() => sound.play("wheeltick"), at),
+        );
     // Jumping to rest cancels a running spin, whose callback then reports it finished.
     angle.value = 0;
     angle.value = withTiming(
-      spinTarget(chosen, length, slices.length),
+      target,
       // The short spin is this screen's answer to reduced motion; the engine must not cut it to a jump.
       { duration: length, easing: Easing.inOut(Easing.ease), reduceMotion: ReduceMotion.Never },
       () => {

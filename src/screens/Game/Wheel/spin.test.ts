@@ -1,7 +1,7 @@
 import { Easing } from "react-native-reanimated";
 
 import { WHEEL_WINNER } from "../../../../protocol/wire";
-import { bordersPassed, interpolateLinear, knobTilt, sliceUnderPointer, spinTarget } from "./spin";
+import { bordersPassed, interpolateLinear, knobTilt, sliceUnderPointer, spinTarget, tickTimes } from "./spin";
 
 // The engine's own easing curve, not the stand-in that the app tests load (hoisted above the imports).
 jest.unmock("react-native-reanimated");
@@ -90,5 +90,16 @@ describe("ticks", () => {
     });
     expect(kicks(frames)).toBe(bordersPassed(0, target));
     expect(bordersPassed(0, target)).toBe(6 * 5 + 5);
+  });
+});
+
+describe("tickTimes", () => {
+  it("ticks once per slice passed, closer together where the wheel turns faster", () => {
+    const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
+    const times = tickTimes(360 * 3, 3000, easeOut, 6);
+    expect(times).toHaveLength(18);
+    const gaps = times.slice(1).map((at, index) => at - times[index]);
+    expect(gaps[0]).toBeLessThan(gaps[gaps.length - 1]);
+    expect(times[times.length - 1]).toBeLessThanOrEqual(3000);
   });
 });

@@ -51,3 +51,26 @@ export function bordersPassed(from: number, to: number, sliceCount = SLICE_COUNT
   const slice = 360 / sliceCount;
   return Math.floor((to - slice / 2) / slice) - Math.floor((from - slice / 2) / slice);
 }
+
+/**
+ * When each slice border passes under the pointer during a spin to `target` degrees over `durationMs`, by
+ * the spin's easing: the wheel's ticks, one per slice, fast at first and slowing to the stop.
+ */
+export function tickTimes(
+  target: number,
+  durationMs: number,
+  easing: (progress: number) => number,
+  sliceCount = SLICE_COUNT,
+  steps = 240,
+): number[] {
+  const times: number[] = [];
+  let angle = 0;
+  for (let step = 1; step <= steps; step += 1) {
+    const next = target * easing(step / steps);
+    for (let border = 0; border < bordersPassed(angle, next, sliceCount); border += 1) {
+      times.push(Math.round((durationMs * step) / steps));
+    }
+    angle = next;
+  }
+  return times;
+}

@@ -1,0 +1,115 @@
+import { useState } from "react";
+import { useIntl } from "react-intl";
+import { StyleSheet, View } from "react-native";
+
+import { Bouncing } from "../../components/Bouncing";
+import { Button } from "../../components/Button";
+import { Dialog } from "../../components/Dialog";
+import { Text } from "../../components/Text";
+import { ROUND_CHOICES, VOTE_SECONDS_CHOICES, type GameOptionsPayload } from "../../../protocol/wire";
+
+export type LobbyOptions = { rounds: number; voteSeconds: number };
+
+function Choices({
+  title,
+  values,
+  chosen,
+  onChoose,
+  testID,
+}: {
+  title: string;
+  values: readonly number[];
+  chosen: number;
+  onChoose: (value: number) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.group}>
+      <Text size={18} style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.row} accessibilityRole="radiogroup" aria-label={title}>
+        {values.map((value) => {
+          const isChosen = value === chosen;
+          return (
+            <Bouncing
+              key={value}
+              onPress={() => onChoose(value)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: isChosen }}
+              aria-checked={isChosen}
+              accessibilityLabel={`${title}: ${value}`}
+              containerStyle={styles.choice}
+              testID={`${testID}-${value}`}
+            >
+              <View style={[styles.pill, isChosen && styles.chosen]}>
+                <Text size={20} style={isChosen ? styles.chosenText : undefined}>
+                  {String(value)}
+                </Text>
+              </View>
+            </Bouncing>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** The admin's choice of the game's rounds and vote time, behind one button of the lobby. */
+export function GameOptions({
+  options,
+  onOptions,
+}: {
+  options: LobbyOptions;
+  onOptions: (options: GameOptionsPayload) => void;
+}) {
+  const intl = useIntl();
+  const [isOpen, setIsOpen] = useState(false);
+  return (
+    <>
+      <Button
+        size="small"
+        label={intl.formatMessage({ id: "join.options" })}
+        onPress={() => setIsOpen(true)}
+        testID="lobby-options"
+      />
+      {isOpen ? (
+        <Dialog opacity={0.6} width="88%" zIndex={20} testID="lobby-options-dialog">
+          <View style={styles.card}>
+            <Choices
+              title={intl.formatMessage({ id: "join.options.rounds" })}
+              values={ROUND_CHOICES}
+              chosen={options.rounds}
+              onChoose={(rounds) => onOptions({ rounds })}
+              testID="lobby-rounds"
+            />
+            <Choices
+              title={intl.formatMessage({ id: "join.options.voteTime" })}
+              values={VOTE_SECONDS_CHOICES}
+              chosen={options.voteSeconds}
+              onChoose={(voteSeconds) => onOptions({ voteSeconds })}
+              testID="lobby-vote-time"
+            />
+            <Button
+              size="small"
+              label={intl.formatMessage({ id: "a11y.close" })}
+              onPress={() => setIsOpen(false)}
+              testID="lobby-options-close"
+            />
+          </View>
+        </Dialog>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: "#5E18F1", borderRadius: 16, padding: 16, gap: 16 },
+  group: { gap: 8 },
+  title: { color: "#FFF", textAlign: "center" },
+  row: { flexDirection: "row", justifyContent: "center", gap: 10 },
+  choice: { flex: 1 },
+  pill: { borderRadius: 999, backgroundColor: "#FFF", paddingVertical: 8, alignItems: "center" },
+  chosen: { backgroundColor: "#000" },
+  chosenText: { color: "#FFF" },
+});
