@@ -318,11 +318,11 @@ const windowFor = (position: number) => (position === WATCHER ? { isMobile: fals
 
 const OUTCOME_PARTS = ["duel-chart", "duel-visible-winner", "vote-card-firstVote", "vote-card-secondVote"];
 
-/** The result on a wide window: the outcome keeps clear of the question and of the logo. */
+/** The result on a wide window: the outcome keeps clear of the question and of the foot (the logo, or who the room waits for). */
 async function checkResult(page: Page, label: string) {
   const screen = top(page, "duel-result");
   const card = await boxOf(screen.getByTestId("card"), "the question");
-  const logo = await boxOf(screen.getByTestId("logo"), "the logo");
+  const logo = await boxOf(screen.getByTestId("waiting-for").or(screen.getByTestId("logo")).first(), "the foot");
   const viewport = { x: 0, y: 0, ...page.viewportSize()! };
   const parts: Box[] = [];
   for (const id of OUTCOME_PARTS) parts.push(...(await boxesOf(screen.getByTestId(id))));
