@@ -112,7 +112,9 @@ type Held = SearchResult & { repeats: LevelFigures[] };
 async function findHeld(setup: Setup, ladder: readonly number[], until: number): Promise<Held> {
   console.log(`\n${setup.label}:`);
   const measured = new Map<number, LevelFigures>();
-  const trial = async (players: number): Promise<Trial | undefined> => {
+  // A higher level is tried only if the held one can still be repeated after it.
+  const repeatsTime = (held: number) => (held ? (REPEATS - 1) * levelSeconds(held, setup.processes) : 0);
+  const trial = async (players: number, held: number): Promise<Trial | undefined> => {
     const bound = levelBound(players, setup.processes, WORKERS);
     if (bound) {
       console.log(
@@ -120,7 +122,7 @@ async function findHeld(setup: Setup, ladder: readonly number[], until: number):
       );
       return { players, verdict: "limit-bound" };
     }
-    if (!fits(levelSeconds(players, setup.processes), until)) {
+    if (!fits(levelSeconds(players, setup.processes) + repeatsTime(held), until)) {
       console.log(`${setup.label.padEnd(32)} ${String(players).padStart(6)} players  not run: no time left`);
       return undefined;
     }

@@ -19,6 +19,8 @@ type Job = {
   rampSeconds: number;
   /** Tables being seated at once. */
   lanes: number;
+  /** No table is begun after this long; those left count as not seated. */
+  seatingLimitSeconds: number;
 };
 
 export type WorkerSeated = { seated: number; failures: number; reasons: Record<string, number> };
@@ -120,8 +122,9 @@ async function main() {
   let next = 0;
   // A few tables at a time: a ramp faster than the matchmaking answers let seats expire before their
   // sockets came, which no crowd of people arriving does.
+  const stopAt = started + job.seatingLimitSeconds * 1000;
   const lane = async () => {
-    while (next < job.rooms) {
+    while (next < job.rooms && performance.now() < stopAt) {
       const index = next;
       next += 1;
       await sleep(started + index * gap - performance.now());
@@ -139,6 +142,10 @@ async function main() {
     }
   };
   await Promise.all(Array.from({ length: job.lanes }, lane));
+  if (next < job.rooms) {
+    failures += job.rooms - next;
+    reasons[`not begun within ${job.seatingLimitSeconds.toFixed(0)} s`] = job.rooms - next;
+  }
   process.send?.({ seated: tables.length * job.playersPerRoom, failures, reasons } satisfies WorkerSeated);
   await new Promise<void>((resolve) => process.once("message", () => resolve()));
   process.send?.(await measure());

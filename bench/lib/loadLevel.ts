@@ -44,6 +44,9 @@ export type LevelFigures = {
   machineCores: number;
 };
 
+// The slowest seating a level waits for, per process, beside half a minute for the servers to warm up.
+const SLOWEST_SEATS_PER_SECOND = 100;
+
 const gameEnv = { QUORBLE_DUEL_ROUNDS: "36", QUORBLE_VOTE_TIME_MS: "20000" };
 
 // Whatever is running, so that a deadline can stop it before the benchmark exits.
@@ -125,6 +128,10 @@ export async function runLevel(setup: Setup, options: LevelOptions): Promise<Lev
   const rooms = Math.ceil(options.players / options.playersPerRoom);
   const rampSeconds = Math.max(3, rooms / (options.roomsPerSecond * setup.processes));
   const lanes = Math.max(1, Math.round((options.tablesInFlight * setup.processes) / options.workers));
+  const seatingLimitSeconds = Math.max(
+    rampSeconds,
+    30 + options.players / (SLOWEST_SEATS_PER_SECOND * setup.processes),
+  );
   const seatingStarted = performance.now();
   const workers = Array.from({ length: options.workers }, (_, index) => {
     const share = Math.floor(rooms / options.workers) + (index < rooms % options.workers ? 1 : 0);
@@ -135,6 +142,7 @@ export async function runLevel(setup: Setup, options: LevelOptions): Promise<Lev
       seconds: options.seconds,
       rampSeconds,
       lanes,
+      seatingLimitSeconds,
     };
     const worker = fork(path.join(__dirname, "loadBots.ts"), [JSON.stringify(job)], {
       execArgv: ["--import", "tsx"],

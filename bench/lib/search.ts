@@ -23,19 +23,20 @@ export function doublingLadder(start: number, max: number): number[] {
 }
 
 /**
- * `trial` measures a level, or answers undefined when there is no time left for it. Bisection stops after
+ * `trial` measures a level, or answers undefined when there is no time left for it; it is told the level held
+ * so far, whose repeats may need time of their own. Bisection stops after
  * `bisectSteps`, or when the gap is within `granularity` players (levels are rounded to it).
  */
 export async function searchHeld(
   ladder: readonly number[],
   bisectSteps: number,
   granularity: number,
-  trial: (players: number) => Promise<Trial | undefined>,
+  trial: (players: number, held: number) => Promise<Trial | undefined>,
 ): Promise<SearchResult> {
   let held = 0;
   let above: Trial | undefined;
   for (const players of ladder) {
-    const outcome = await trial(players);
+    const outcome = await trial(players, held);
     if (!outcome) return { held, above, cut: true };
     if (outcome.verdict !== "held") {
       above = outcome;
@@ -46,7 +47,7 @@ export async function searchHeld(
   for (let step = 0; above && step < bisectSteps; step += 1) {
     const middle = Math.round((held + above.players) / 2 / granularity) * granularity;
     if (middle <= held || middle >= above.players) break;
-    const outcome = await trial(middle);
+    const outcome = await trial(middle, held);
     if (!outcome) return { held, above, cut: true };
     if (outcome.verdict === "held") held = middle;
     else above = outcome;
