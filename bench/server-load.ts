@@ -72,7 +72,10 @@ const levelOptions = (players: number) => ({
 async function measureLevel(setup: Setup, players: number) {
   const began = Date.now();
   const figures = await runLevel(setup, levelOptions(players));
-  seatingRates.set(setup.processes, figures.target / figures.seatingSeconds / setup.processes);
+  // A level the server did not hold seats slowly for that reason, which says nothing of the next one.
+  if (verdictOf(figures) === "held") {
+    seatingRates.set(setup.processes, figures.target / figures.seatingSeconds / setup.processes);
+  }
   overheadSeconds = (Date.now() - began) / 1000 - figures.seatingSeconds - SETTLE_SECONDS - SECONDS;
   return figures;
 }
@@ -106,7 +109,11 @@ function printLevel(label: string, figures: LevelFigures, verdict?: Verdict) {
   );
 }
 
-type Held = SearchResult & { repeats: LevelFigures[] };
+type Held = SearchResult & {
+  repeats: LevelFigures[];
+  /** The level the search held once but whose repeats' median was over the limit. */
+  unsteady?: number;
+};
 
 /** The search for one configuration, then its held level repeated, all before `until`. */
 async function findHeld(setup: Setup, ladder: readonly number[], until: number): Promise<Held> {
@@ -139,17 +146,28 @@ async function findHeld(setup: Setup, ladder: readonly number[], until: number):
     printLevel(`${setup.label}, again`, figures, verdictOf(figures));
     repeats.push(figures);
   }
-  if (repeats.length) {
-    const p99 = median(repeats.map((figures) => figures.p99));
-    console.log(
-      `${setup.label.padEnd(32)} ${String(result.held).padStart(6)} players, median of ${repeats.length}: ` +
-        `p50 ${ms(median(repeats.map((figures) => figures.p50)))} p99 ${ms(p99)}  ` +
-        `cores busy ${median(repeats.map((figures) => figures.serverCores)).toFixed(2)}  ` +
-        `generator lag p99 ${ms(median(repeats.map((figures) => figures.generator.lagP99Ms)))}` +
-        `${p99 > P99_LIMIT_MS ? `  (the median is over ${P99_LIMIT_MS} ms: not held on repeat)` : ""}`,
-    );
-  }
-  return { ...result, repeats };
+  if (!repeats.length) return { ...result, repeats };
+  const p99 = median(repeats.map((figures) => figures.p99));
+  console.log(
+    `${setup.label.padEnd(32)} ${String(result.held).padStart(6)} players, median of ${repeats.length}: ` +
+      `p50 ${ms(median(repeats.map((figures) => figures.p50)))} p99 ${ms(p99)}  ` +
+      `cores busy ${median(repeats.map((figures) => figures.serverCores)).toFixed(2)}  ` +
+      `generator lag p99 ${ms(median(repeats.map((figures) => figures.generator.lagP99Ms)))}` +
+      `${p99 > P99_LIMIT_MS ? `  (the median is over ${P99_LIMIT_MS} ms: not held on repeat)` : ""}`,
+  );
+  if (p99 <= P99_LIMIT_MS) return { ...result, repeats };
+  // Held once, on a quiet moment of a shared machine, is not held: the highest level below that held stands.
+  const below = [...measured]
+    .filter(([players, figures]) => players < result.held && verdictOf(figures) === "held")
+    .map(([players]) => players);
+  const held = below.length ? Math.max(...below) : 0;
+  return {
+    held,
+    above: { players: result.held, verdict: "not held" },
+    cut: result.cut,
+    repeats,
+    unsteady: result.held,
+  };
 }
 
 /** "12000", or "≥ 12000 (generator-bound at 24000)" when the next level up did not say where the server stops. */
@@ -159,7 +177,9 @@ function heldText(result: Held): string {
     result.cut ? "time ran out" : "",
     !result.above && !result.cut ? "held at the ladder's top" : "",
     result.above && result.above.verdict !== "not held" ? `${result.above.verdict} at ${result.above.players}` : "",
-    median(result.repeats.map((figures) => figures.p99)) > P99_LIMIT_MS ? "but not on the median of its repeats" : "",
+    result.unsteady
+      ? `${result.unsteady} held once but not on the median of its ${result.repeats.length} runs; ${result.held} held once`
+      : "",
   ].filter(Boolean);
   return `${floor ? "≥ " : ""}${result.held}${notes.length ? ` (${notes.join("; ")})` : ""}`;
 }
@@ -206,7 +226,7 @@ async function main() {
   const one: Setup = { label: "1 process", processes: 1 };
   const four: Setup = { label: "4 processes behind Redis", processes: 4 };
   const total = deadline - started;
-  const single = await findHeld(one, LADDER, started + total * 0.4);
+  const single = await findHeld(one, LADDER, started + total * 0.35);
   // Four processes hold at least what one does, so their ladder starts there.
   const fourLadder = given.has("levels") ? LADDER : doublingLadder(Math.max(START, single.held), MAX);
   const spread = await findHeld(four, fourLadder, started + total * 0.88);
@@ -214,7 +234,8 @@ async function main() {
   console.log(
     `\nplayers held at p99 ≤ ${P99_LIMIT_MS} ms: one process ${heldText(single)}, four processes ${heldText(spread)}${ratio}`,
   );
-  console.log(`goal of ${GOAL} players on four processes: ${spread.held >= GOAL ? "held" : "not shown here"}`);
+  const goalHeld = spread.held >= GOAL && !spread.unsteady;
+  console.log(`goal of ${GOAL} players on four processes: ${goalHeld ? "held" : "not shown here"}`);
 
   const level = single.held || LADDER[0];
   const extras: Setup[] = [
@@ -227,6 +248,11 @@ async function main() {
   ];
   console.log(`\nat ${level} players, beside the spread heartbeat on one process above:`);
   for (const setup of extras) {
+    const bound = levelBound(level, setup.processes, WORKERS);
+    if (bound) {
+      console.log(`${setup.label}: not run (${bound})`);
+      continue;
+    }
     if (!fits(levelSeconds(level, setup.processes), deadline - 15_000)) {
       console.log(`${setup.label}: skipped, no time left`);
       continue;
