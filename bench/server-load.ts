@@ -206,10 +206,13 @@ async function memoryAfterRooms(count: number) {
   );
 }
 
+// However it ends, no server, Redis or worker outlives the benchmark.
+process.on("exit", stopEverything);
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => process.exit(1));
+
 async function main() {
   const timer = setTimeout(() => {
     console.error("benchmark deadline reached");
-    stopEverything();
     process.exit(1);
   }, deadline - started);
   const files = openFileLimit();
@@ -267,6 +270,5 @@ async function main() {
 
 main().catch((error: unknown) => {
   console.error(error);
-  stopEverything();
   process.exit(1);
 });
