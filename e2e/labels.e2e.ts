@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 
 import { LOCALE_CODES } from "../src/i18n/localeCodes";
 import { startHarness, type Harness, type Player } from "./harness";
-import { ballotOf, pinOf, setUpPlayer, top, typePin, writeWheelItems } from "./players";
+import { ballotOf, gatherParty, setUpPlayer, top, writeWheelItems } from "./players";
 
 const SMALL_PHONE = { width: 360, height: 640 };
 
@@ -127,16 +127,7 @@ async function partyOf(pack: string): Promise<Player[]> {
     await setUpPlayer(harness, player);
     await player.page.setViewportSize(SMALL_PHONE);
   }
-  const [admin, ...guests] = party;
-  await top(admin.page, "home-create").click();
-  await admin.page.getByTestId(`pack-${pack}`).click();
-  const pin = await pinOf(admin);
-  for (const guest of guests) {
-    await top(guest.page, "home-join").click();
-    await typePin(guest, pin);
-    await pinOf(guest);
-  }
-  return party;
+  return gatherParty(party, pack);
 }
 
 test("every button label is one whole line at 360 px, in every language", async () => {

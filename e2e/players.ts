@@ -67,6 +67,20 @@ export async function typePin(player: Player, pin: string) {
   await player.page.keyboard.type(pin, { delay: 30 });
 }
 
+/** Players with profiles on Home: the first creates a party of `pack`, the others join it by its PIN. */
+export async function gatherParty(players: Player[], pack: string): Promise<Player[]> {
+  const [admin, ...guests] = players;
+  await top(admin.page, "home-create").click();
+  await admin.page.getByTestId(`pack-${pack}`).click();
+  const pin = await pinOf(admin);
+  for (const guest of guests) {
+    await top(guest.page, "home-join").click();
+    await typePin(guest, pin);
+    await pinOf(guest);
+  }
+  return players;
+}
+
 /** The first player creates a party of `pack`, the others join it by PIN, and the admin starts it. */
 export async function playParty(
   harness: Harness,
@@ -79,15 +93,7 @@ export async function playParty(
   for (const [position, name] of names.entries()) players.push(await harness.openPlayer(name, optionsOf(position)));
   for (const [position, player] of players.entries()) await prepare(player, position);
   for (const player of players) await setUpPlayer(harness, player);
-  const [admin, ...guests] = players;
-  await top(admin.page, "home-create").click();
-  await admin.page.getByTestId(`pack-${pack}`).click();
-  const pin = await pinOf(admin);
-  for (const guest of guests) {
-    await top(guest.page, "home-join").click();
-    await typePin(guest, pin);
-    await pinOf(guest);
-  }
+  const [admin] = await gatherParty(players, pack);
   await admin.page.getByTestId("lobby-start").waitFor({ timeout: 10_000 });
   await admin.page.getByTestId("lobby-start").click();
   return players;

@@ -12,8 +12,18 @@ import { NAME_PLACEHOLDER } from "../Duel/formatQuestion";
 
 type Round = NonNullable<NonNullable<RoomSnapshot["duelGame"]>["history"]>[number];
 
+function playerOf(players: readonly PlayerData[], id: string | undefined): PlayerData | undefined {
+  return players.find((player) => player.id === id);
+}
+
 function nameOf(players: readonly PlayerData[], id: string | undefined): string {
-  return players.find((player) => player.id === id)?.username ?? "";
+  return playerOf(players, id)?.username ?? "";
+}
+
+/** The player the room chose in a two-player round, if it chose one. */
+function chosenPlayer(round: Round, choice: RoundChoice, players: readonly PlayerData[]): PlayerData | undefined {
+  if (round.type === QUESTION_TYPE_YES_NO || (choice !== "first" && choice !== "second")) return undefined;
+  return playerOf(players, choice === "first" ? round.firstTarget : round.secondTarget);
 }
 
 function names(players: readonly PlayerData[], ids: readonly string[], intl: IntlShape): string {
@@ -27,7 +37,7 @@ function chosenText(round: Round, choice: RoundChoice, players: readonly PlayerD
   if (round.type === QUESTION_TYPE_YES_NO) {
     return intl.formatMessage({ id: choice === "first" ? "game.duel.yes" : "game.duel.no" });
   }
-  return nameOf(players, choice === "first" ? round.firstTarget : round.secondTarget);
+  return chosenPlayer(round, choice, players)?.username ?? "";
 }
 
 /** The awards as lines of text, each a title and what it names; shown and read out alike. */
@@ -41,7 +51,7 @@ function awardLines(awards: Awards, rounds: readonly Round[], players: readonly 
         { id: "game.end.award.roomsPick.text" },
         { names: names(players, awards.roomsPick.players, intl), count: awards.roomsPick.times },
       ),
-      picture: players.find((player) => player.id === awards.roomsPick.players[0]),
+      picture: playerOf(players, awards.roomsPick.players[0]),
     });
   }
   if (awards.unanimous.length > 0) {
@@ -70,7 +80,7 @@ function awardLines(awards: Awards, rounds: readonly Round[], players: readonly 
         { id: "game.end.award.mystery.text" },
         { names: names(players, awards.mystery.players, intl), count: awards.mystery.times },
       ),
-      picture: players.find((player) => player.id === awards.mystery.players[0]),
+      picture: playerOf(players, awards.mystery.players[0]),
     });
   }
   return lines;
@@ -134,10 +144,7 @@ export function Recap({ state }: { state: RoomSnapshot }) {
         </Text>
         {rounds.map((round, index) => {
           const choice = awards.choices[index];
-          const chosen =
-            round.type !== QUESTION_TYPE_YES_NO && (choice === "first" || choice === "second")
-              ? players.find((player) => player.id === (choice === "first" ? round.firstTarget : round.secondTarget))
-              : undefined;
+          const chosen = chosenPlayer(round, choice, players);
           // The named player is carried by name, as the round showed it.
           const question = (round.question ?? "").split(NAME_PLACEHOLDER).join(round.player ?? "");
           return (
