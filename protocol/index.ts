@@ -3,3 +3,4 @@ export * from "./roomState";
 export * from "./wire";
 export * from "./quorum";
 export * from "./awards";
+export * from "./writtenPacks";

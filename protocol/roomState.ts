@@ -114,6 +114,10 @@ export const RoomState = schema(
     // The admin's choices for the next game, set in the lobby.
     rounds: "number",
     voteTime: "number",
+    // Whether written wheel items pass the word filter; the admin may turn it off in the lobby.
+    wordFilter: "boolean",
+    // A written pack's own name ("pack" is then "written:<code>"); empty for the packs that ship.
+    packName: "string",
   },
   "RoomState",
 );

@@ -28,6 +28,8 @@ export const CommandName = {
   REMOVE_PLAYER: "RemovePlayer",
   SKIP_QUESTION: "SkipQuestion",
   PLAY_AGAIN: "PlayAgain",
+  /** The admin sets a revealed wheel item aside and the wheel goes on. */
+  SKIP_ITEM: "SkipItem",
 } as const;
 export type CommandName = (typeof CommandName)[keyof typeof CommandName];
 
@@ -41,6 +43,8 @@ export const EventCode = {
   ServerRestarting: 5006,
   /** To a player the admin removed, just before their connection closes. */
   Removed: 5007,
+  /** To a writer whose wheel item the room's word filter refused: `ItemRefusedPayload`; the item is not kept. */
+  ItemRefused: 5008,
 } as const;
 export type EventCode = (typeof EventCode)[keyof typeof EventCode];
 
@@ -128,11 +132,13 @@ export const ROUND_CHOICES = [5, 10, 15] as const;
 export const VOTE_SECONDS_CHOICES = [15, 20, 30] as const;
 
 export type VotePayload = { vote: VoteSide };
-export type GameOptionsPayload = { rounds?: number; voteSeconds?: number };
+/** `wordFilter` false lets the room's written items through unfiltered (on by default). */
+export type GameOptionsPayload = { rounds?: number; voteSeconds?: number; wordFilter?: boolean };
 export type RemovePlayerPayload = { id: string };
 /** The next game's pack and type, and the admin phone's ledger for that pack, as a create sends them. */
 export type PlayAgainPayload = { pack: Pack; gameType: GameType; playedQuestions: number[] };
 export type AddItemPayload = { type: WheelItemKind; value: string };
+export type ItemRefusedPayload = { type: WheelItemKind; reason: "filteredWord" };
 
 export type CommandPayloads = {
   [CommandName.ON_START]: undefined;
@@ -144,6 +150,7 @@ export type CommandPayloads = {
   [CommandName.REMOVE_PLAYER]: RemovePlayerPayload;
   [CommandName.SKIP_QUESTION]: undefined;
   [CommandName.PLAY_AGAIN]: PlayAgainPayload;
+  [CommandName.SKIP_ITEM]: undefined;
 };
 
 export type ResetPackPayload = { pack: string };

@@ -79,6 +79,7 @@ const PARSERS: { [C in CommandOf]: (payload: unknown) => { payload: CommandPaylo
   [CommandName.NEXT_QUESTION]: () => ({ payload: undefined }),
   [CommandName.NEXT_WHEEL]: () => ({ payload: undefined }),
   [CommandName.SKIP_QUESTION]: () => ({ payload: undefined }),
+  [CommandName.SKIP_ITEM]: () => ({ payload: undefined }),
   [CommandName.SET_OPTIONS]: (payload) => {
     const options = parseGameOptions(payload);
     return options && { payload: options };
