@@ -74,6 +74,8 @@ export const ErrorsCode = {
   MATCHMAKE_GAME_STARTED: 4290,
   MATCHMAKE_ROOM_FULL: 4291,
   MATCHMAKE_REMOVED: 4292,
+  /** A party screen's join to a room that already shows on as many screens as it allows. */
+  MATCHMAKE_SCREENS_FULL: 4293,
 } as const;
 export type ErrorsCode = (typeof ErrorsCode)[keyof typeof ErrorsCode];
 
@@ -87,6 +89,7 @@ export const JoinRefusal = {
   Started: "the game has started",
   Full: "the game is full",
   Removed: "you were removed from this game",
+  ScreensFull: "the game is on as many screens as it allows",
 } as const;
 export type JoinRefusal = (typeof JoinRefusal)[keyof typeof JoinRefusal];
 
@@ -119,6 +122,16 @@ export type JoinOptions = {
   avatar: string;
   username: string;
 };
+
+/**
+ * A party screen's join by PIN: it watches the room without a seat, a name or a vote. Only a join may carry
+ * it; the server refuses it on a create.
+ */
+export type SpectatorOptions = { spectator: true };
+
+export function isSpectatorJoin(options: unknown): boolean {
+  return typeof options === "object" && options !== null && (options as { spectator?: unknown }).spectator === true;
+}
 
 export type CreateOptions = JoinOptions & {
   pack: Pack;

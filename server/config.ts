@@ -12,6 +12,8 @@ export type ServerSettings = GameSettings & {
   reconnectionSeconds: number;
   /** How long a dropped seat is kept while the room is still a lobby, in seconds. */
   lobbyHoldSeconds: number;
+  /** Party screens that may watch one room at once, beside its players. */
+  spectatorsPerRoom: number;
   /** How long a seat handed out by the matchmaker waits for its WebSocket, in seconds. */
   seatReservationSeconds: number;
   /** Send a patch right after the command or game timer that changed the state (QUORBLE_IMMEDIATE_PATCH=0: off). */
@@ -114,6 +116,7 @@ const ROOM_KEYS = [
   "lobbyHoldSeconds",
   "seatReservationSeconds",
   "immediatePatch",
+  "spectatorsPerRoom",
 ] as const satisfies readonly (keyof ServerSettings)[];
 
 export type QuorbleRoomSettings = Pick<ServerSettings, (typeof ROOM_KEYS)[number]>;
@@ -146,6 +149,7 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     writingSeconds: Math.max(1, Math.floor(readNumber(env, "QUORBLE_WRITING_SECONDS", 180))),
     spinMs: readNumber(env, "QUORBLE_SPIN_MS", 5_000),
     seatReservationSeconds: Math.max(1, readNumber(env, "QUORBLE_SEAT_RESERVATION_SECONDS", 6)),
+    spectatorsPerRoom: Math.max(0, Math.floor(readNumber(env, "QUORBLE_SPECTATORS_PER_ROOM", 4))),
     immediatePatch: env.QUORBLE_IMMEDIATE_PATCH !== "0" && env.QUORBLE_IMMEDIATE_PATCH !== "false",
     heartbeatMs: Math.max(1000, readNumber(env, "QUORBLE_HEARTBEAT_MS", 10_000)),
     heartbeatTickMs: Math.max(10, readNumber(env, "QUORBLE_HEARTBEAT_TICK_MS", 100)),

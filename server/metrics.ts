@@ -23,12 +23,29 @@ new Gauge({
   },
 });
 
+// Party screens are clients to Colyseus, but no players.
+let spectatorsConnected = 0;
+
+/** A party screen's socket opened (1) or closed (-1) in a room of this process. */
+export function countSpectator(change: 1 | -1): void {
+  spectatorsConnected = Math.max(0, spectatorsConnected + change);
+}
+
 new Gauge({
   name: "quorble_players",
   help: "Players connected to the rooms of this process (a dropped player waiting to rejoin is not).",
   registers,
   collect() {
-    this.set(matchMaker.stats.local.ccu);
+    this.set(Math.max(0, matchMaker.stats.local.ccu - spectatorsConnected));
+  },
+});
+
+new Gauge({
+  name: "quorble_spectators",
+  help: "Party screens connected to the rooms of this process.",
+  registers,
+  collect() {
+    this.set(spectatorsConnected);
   },
 });
 

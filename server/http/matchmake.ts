@@ -1,8 +1,8 @@
 import type { IncomingMessage, RequestListener, Server as HttpServer, ServerResponse } from "node:http";
 
-import { ErrorCode, getBearerToken, matchMaker } from "@colyseus/core";
+import { ErrorCode, getBearerToken, matchMaker, ServerError } from "@colyseus/core";
 
-import { ErrorsCode, JoinRefusal, PIN_LENGTH } from "../../protocol";
+import { ErrorsCode, isSpectatorJoin, JoinRefusal, PIN_LENGTH } from "../../protocol";
 import type { ServerSettings } from "../config";
 import { matchmakeLog } from "../log";
 import { countMatchmakeAnswer, countMatchmakeRefusal } from "../metrics";
@@ -159,6 +159,40 @@ function seatOptions(options: Record<string, unknown>): Record<string, unknown> 
 }
 
 /**
+ * A party screen's join: whether it watches and the device it comes from, nothing else; it names no player.
+ * Anything but `spectator: true` is no party screen, and a create cannot be one.
+ */
+function spectatorOptions(method: string, options: Record<string, unknown>): Record<string, unknown> | undefined {
+  if (options.spectator === undefined) return undefined;
+  if (!isSpectatorJoin(options)) throw new Refusal(400, "A party screen joins with spectator set to true.");
+  if (method !== "joinById") throw new Refusal(400, "A party screen joins a game by its PIN; it cannot open one.");
+  const { deviceId, deviceType } = options;
+  return {
+    spectator: true,
+    ...(typeof deviceId === "string" && DEVICE_ID.test(deviceId) ? { deviceId } : {}),
+    ...(typeof deviceType === "string" ? { deviceType: deviceType.slice(0, 32) } : {}),
+  };
+}
+
+/**
+ * A party screen's seat in the room the PIN names, whether its game is waiting, running or over: it plays no
+ * part, so a lock that keeps newcomers out of a running game does not keep it out. The room decides whether
+ * it has a screen's place left.
+ */
+async function watchRoom(pin: string, options: Record<string, unknown>): Promise<object> {
+  const room = PIN.test(pin) ? await matchMaker.getRoomById(pin) : undefined;
+  if (!room) throw new ServerError(ErrorCode.MATCHMAKE_INVALID_ROOM_ID, JoinRefusal.NotFound);
+  try {
+    return await matchMaker.reserveSeatFor(room, options);
+  } catch (error) {
+    if (SEAT_RESERVATION_FULL.test(String((error as { message?: unknown }).message ?? ""))) {
+      throw new ServerError(ErrorsCode.MATCHMAKE_SCREENS_FULL, JoinRefusal.ScreensFull);
+    }
+    throw error;
+  }
+}
+
+/**
  * A rejoin: the room's PIN in the path and the token's secret in the body, the two halves of the
  * "roomId:secret" that colyseus.js keeps; only the token goes on, so nothing else reaches the room's lookup.
  */
@@ -193,7 +227,8 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
     try {
       const clientOptions = parseOptions(body);
       // A rejoin takes back its seat as it was; create and join bring the player's names, cleaned here only.
-      return method === "reconnect" ? rejoinOptions(roomName, clientOptions) : seatOptions(clientOptions);
+      if (method === "reconnect") return rejoinOptions(roomName, clientOptions);
+      return spectatorOptions(method, clientOptions) ?? seatOptions(clientOptions);
     } catch (error) {
       if (error instanceof Refusal) {
         check(malformed, address, MALFORMED);
@@ -234,15 +269,18 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
     if (method === "joinById") check(pinFailures, key, phone);
     budget.take(key, phone);
 
+    const isWatching = method === "joinById" && isSpectatorJoin(options);
     let answer: object;
     try {
       answer = await guardMatchmaking(method, roomName, () =>
-        matchMaker.controller.invokeMethod(method, roomName, options, {
-          token: getBearerToken(req.headers.authorization ?? ""),
-          headers: req.headers,
-          ip: address ?? "",
-          req,
-        }),
+        isWatching
+          ? watchRoom(roomName, options)
+          : matchMaker.controller.invokeMethod(method, roomName, options, {
+              token: getBearerToken(req.headers.authorization ?? ""),
+              headers: req.headers,
+              ip: address ?? "",
+              req,
+            }),
       );
     } catch (error) {
       // Redis away or too slow: the player hears this, never what Redis said.
@@ -250,7 +288,16 @@ export function matchmakeHandler(settings: MatchmakeSettings) {
       const { code, message } = error as { code?: number; message?: string };
       const text = String(message ?? "matchmaking failed");
       const refused = { code, error: text.slice(0, MESSAGE_MAX_LENGTH) };
-      if (method === "joinById" && code === undefined && SEAT_RESERVATION_FULL.test(text)) {
+      if (isWatching) {
+        // A screen's PIN that names no live room is a guess like a phone's.
+        if (code === ErrorCode.MATCHMAKE_INVALID_ROOM_ID) pinFailures.take(key, phone);
+        answer = code === ErrorCode.MATCHMAKE_INVALID_ROOM_ID ? { code, error: JoinRefusal.NotFound } : refused;
+      } else if (
+        method === "joinById" &&
+        (code === undefined || code === ErrorCode.MATCHMAKE_UNHANDLED) &&
+        SEAT_RESERVATION_FULL.test(text)
+      ) {
+        // The players' seats are full while the room, which keeps places for party screens, is not locked.
         answer = { code: ErrorsCode.MATCHMAKE_ROOM_FULL, error: JoinRefusal.Full };
       } else if (method === "joinById" && code === ErrorCode.MATCHMAKE_INVALID_ROOM_ID) {
         // Only a PIN that names no live room counts as a guess; a running game may give a phone its seat back.

@@ -6,6 +6,7 @@ import {
   EventCode,
   GAME_TYPES,
   isDuelPack,
+  isSpectatorJoin,
   JoinRefusal,
   PACKS,
   Player,
@@ -21,13 +22,19 @@ import { cleanText } from "../rules/names";
 import { COMMAND_NAMES, parseCommand, parsePlayed } from "../rules/commands";
 import { DuelRunner } from "./duelRunner";
 import { isAcceptableFrame } from "./frameGuard";
-import { clearReservationTimers, dropUnusedReservations, screenFrames } from "./framework";
+import {
+  clearReservationTimers,
+  dropUnusedReservations,
+  pendingReservations,
+  screenFrames,
+  screenSeatReservations,
+} from "./framework";
 import { hasQuorum, type GameRunner } from "./gameRunner";
 import { claimPin, releasePin } from "./pin";
 import { WheelRunner } from "./wheelRunner";
 import type { QuorbleRoomSettings } from "../config";
 import { roomLog } from "../log";
-import { commandArrived, patchSent } from "../metrics";
+import { commandArrived, countSpectator, patchSent } from "../metrics";
 import { quote } from "../quote";
 
 export type RoomCreateOptions = {
@@ -69,6 +76,7 @@ function isOneOf<T extends string>(values: readonly T[], value: unknown): value 
 /** Checks what a creator asked for; a bad request fails the create with a clear message. */
 export function parseCreateOptions(raw: unknown): RoomCreateOptions {
   const options = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
+  if (options.spectator !== undefined) throw new Error("a party screen joins a game, it cannot open one");
   if (!isOneOf(PACKS, options.pack)) throw new Error(`unknown pack ${quote(options.pack)}`);
   if (!isOneOf(GAME_TYPES, options.gameType)) throw new Error(`unknown game type ${quote(options.gameType)}`);
   if (options.gameType === "DUEL" && !isDuelPack(options.pack))
@@ -99,6 +107,8 @@ export class QuorbleRoom extends Room<RoomState> {
   // Seats and phones the admin removed: they may not come back to this room.
   private readonly removedSeats = new Set<string>();
   private readonly removedDevices = new Set<string>();
+  // Party screens watching the room, by session id, with the device each came from: no seat, no vote.
+  private readonly spectators = new Map<string, string | undefined>();
   // When the first command whose change no patch has carried yet arrived.
   private firstCommandAt: number | undefined;
 
@@ -108,6 +118,9 @@ export class QuorbleRoom extends Room<RoomState> {
       this.settings = options.settings;
       this.createOptions = parseCreateOptions(options);
       this.setSeatReservationTime(this.settings.seatReservationSeconds);
+      // Colyseus counts every socket alike; who may have a seat is decided per kind, in admitsSeat.
+      this.maxClients = MAX_PLAYERS + this.settings.spectatorsPerRoom;
+      screenSeatReservations(this, (joinOptions) => this.admitsSeat(joinOptions));
       // Reachable by its PIN only: join and joinOrCreate never pick it.
       await this.setPrivate(true);
       this.roomId = await claimPin(this.presence);
@@ -136,7 +149,9 @@ export class QuorbleRoom extends Room<RoomState> {
   }
 
   /** Runs when a reserved seat is taken, never for a rejoin: a seat reserved before the start is void after it. */
-  onAuth() {
+  onAuth(_client: Client, options: unknown) {
+    // A party screen may watch a game at any point of it.
+    if (isSpectatorJoin(options)) return true;
     if (this.state.started) throw new ServerError(ErrorCode.MATCHMAKE_INVALID_ROOM_ID, JoinRefusal.Started);
     return true;
   }
@@ -157,6 +172,10 @@ export class QuorbleRoom extends Room<RoomState> {
   }
 
   onJoin(client: Client, options: unknown) {
+    if (isSpectatorJoin(options)) {
+      this.seatSpectator(client, options);
+      return;
+    }
     if (this.state.started) {
       this.seatReturning(client, options);
       return;
@@ -193,6 +212,10 @@ export class QuorbleRoom extends Room<RoomState> {
   }
 
   async onLeave(client: Client, consented: boolean) {
+    if (this.spectators.has(client.sessionId)) {
+      await this.spectatorLeft(client, consented);
+      return;
+    }
     const player = this.findPlayer(client.sessionId);
     if (!player) return;
     player.connected = false;
@@ -204,9 +227,7 @@ export class QuorbleRoom extends Room<RoomState> {
     this.updateSeats();
     this.afterSeatLost(false);
     // A lobby seat is held briefly, so a stranger cannot keep the lobby full with dropped seats.
-    const seconds = this.state.started
-      ? this.settings.reconnectionSeconds
-      : Math.min(this.settings.lobbyHoldSeconds, this.settings.reconnectionSeconds);
+    const seconds = this.holdSeconds();
     const now = Date.now();
     const deadline = holdDeadline(this.holds.get(player.id), now, seconds * 1000);
     this.holds.set(player.id, { deadline });
@@ -302,6 +323,84 @@ export class QuorbleRoom extends Room<RoomState> {
     this.closeIfNeverJoined(client);
   }
 
+  /** A dropped seat's window: brief in the lobby, so a stranger cannot keep its places taken with dropped sockets. */
+  private holdSeconds(): number {
+    return this.state.started
+      ? this.settings.reconnectionSeconds
+      : Math.min(this.settings.lobbyHoldSeconds, this.settings.reconnectionSeconds);
+  }
+
+  /**
+   * Whether a new seat may be handed out: players up to the room's size, party screens up to their own
+   * limit, neither taking the other's places. A screen opened again on the same device takes its own place
+   * over, so the place it still holds does not count against it.
+   */
+  private admitsSeat(options: unknown): boolean {
+    const pending = pendingReservations(this);
+    if (isSpectatorJoin(options)) {
+      const device = deviceOf(options);
+      const own = device !== undefined && Array.from(this.spectators.values()).includes(device) ? 1 : 0;
+      const waiting = pending.filter((seat) => !seat.isRejoin && isSpectatorJoin(seat.options)).length;
+      return this.spectators.size - own + waiting < this.settings.spectatorsPerRoom;
+    }
+    const isPlayerSeat = (sessionId: string) => !this.spectators.has(sessionId);
+    const seated = this.clients.filter((client) => isPlayerSeat(client.sessionId)).length;
+    const waiting = pending.filter((seat) => isPlayerSeat(seat.sessionId) && !isSpectatorJoin(seat.options)).length;
+    return seated + waiting < MAX_PLAYERS;
+  }
+
+  /** A party screen in: it follows the state and never enters it; an older screen of the same device gives way. */
+  private seatSpectator(client: Client, options: unknown) {
+    const device = deviceOf(options);
+    for (const [sessionId, held] of Array.from(this.spectators)) {
+      if (device === undefined || held !== device) continue;
+      this.spectators.delete(sessionId);
+      this.releaseSeat(sessionId);
+      countSpectator(-1);
+    }
+    this.spectators.set(client.sessionId, device);
+    countSpectator(1);
+    this.closeIfNeverJoined(client);
+  }
+
+  /** A party screen that dropped keeps its place for a hold's time, as a player's seat is kept. */
+  private async spectatorLeft(client: Client, consented: boolean) {
+    const { sessionId } = client;
+    countSpectator(-1);
+    const forget = () => {
+      this.spectators.delete(sessionId);
+      this.holds.delete(sessionId);
+      this.pendingRejoins.delete(sessionId);
+    };
+    if (consented || this.isShuttingDown) return forget();
+    const now = Date.now();
+    const deadline = holdDeadline(this.holds.get(sessionId), now, this.holdSeconds() * 1000);
+    this.holds.set(sessionId, { deadline });
+    try {
+      if (deadline <= now) throw new Error("the hold ran out");
+      const rejoin = this.allowReconnection(client, (deadline - now) / 1000);
+      this.pendingRejoins.set(sessionId, rejoin);
+      const back = await rejoin;
+      this.pendingRejoins.delete(sessionId);
+      this.holds.set(sessionId, { deadline, backAt: Date.now() });
+      countSpectator(1);
+      this.closeIfNeverJoined(back);
+    } catch {
+      forget();
+    }
+  }
+
+  /** Once no player is left to play, the screens have nothing to show: they are told the game is over. */
+  private sendSpectatorsAwayIfNobodyPlays() {
+    if (this.spectators.size === 0) return;
+    if (this.state.players.some((player) => player.hasLeave !== true)) return;
+    for (const sessionId of Array.from(this.spectators.keys())) {
+      const pending = this.pendingRejoins.get(sessionId);
+      if (pending) pending.reject(new Error("nobody plays"));
+      else this.clients.getById(sessionId)?.leave(Protocol.WS_CLOSE_CONSENTED);
+    }
+  }
+
   /** The seat a device holds in this room, taken or held for a rejoin. */
   private seatOfDevice(device: string): Player | undefined {
     for (const [sessionId, held] of this.devices) {
@@ -358,6 +457,8 @@ export class QuorbleRoom extends Room<RoomState> {
 
   private receive(client: Client, name: string, payload: unknown) {
     const arrivedAt = commandArrived();
+    // A party screen has no say in the game, whatever it sends.
+    if (this.spectators.has(client.sessionId)) return;
     const command = parseCommand(name, payload);
     const sender = this.findPlayer(client.sessionId);
     if (!command || !sender) return;
@@ -494,6 +595,7 @@ export class QuorbleRoom extends Room<RoomState> {
       this.holds.delete(player.id);
     }
     this.updateSeats();
+    this.sendSpectatorsAwayIfNobodyPlays();
   }
 
   private updateSeats() {

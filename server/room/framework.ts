@@ -15,6 +15,14 @@ type RoomInternals = {
   reservedSeatTimeouts: Record<string, NodeJS.Timeout>;
   _decrementClientCount(): Promise<boolean>;
   _autoDisposeTimeout?: NodeJS.Timeout;
+  _reserveSeat(
+    sessionId: string,
+    options?: unknown,
+    auth?: unknown,
+    seconds?: number,
+    isRejoin?: boolean,
+    ...rest: unknown[]
+  ): Promise<boolean>;
 };
 
 function internals(room: Room): RoomInternals {
@@ -31,6 +39,26 @@ export function screenFrames(room: Room, accepts: (buffer: Buffer) => boolean): 
     countRefusedFrame("screen");
     client.leave(Protocol.WS_CLOSE_WITH_ERROR);
   };
+}
+
+/**
+ * Asks `admits` before the matchmaker hands out a new seat (a rejoin's window is never asked about), so the
+ * room decides who may have one by the join's options rather than by Colyseus' one count of clients.
+ */
+export function screenSeatReservations(room: Room, admits: (options: unknown) => boolean): void {
+  const inner = internals(room);
+  const reserve = inner._reserveSeat.bind(room);
+  inner._reserveSeat = (sessionId, options, auth, seconds, isRejoin, ...rest) => {
+    if (isRejoin !== true && !admits(options)) return Promise.resolve(false);
+    return reserve(sessionId, options, auth, seconds, isRejoin, ...rest);
+  };
+}
+
+/** The seats handed out and not taken yet, rejoin windows among them, with the options each was reserved with. */
+export function pendingReservations(room: Room): { sessionId: string; options: unknown; isRejoin: boolean }[] {
+  return Object.entries(internals(room).reservedSeats)
+    .filter(([, [, , consumed]]) => consumed !== true)
+    .map(([sessionId, [options, , , isRejoin]]) => ({ sessionId, options, isRejoin: isRejoin === true }));
 }
 
 const isRedisClient = (value: unknown): value is RedisClient =>

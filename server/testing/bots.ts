@@ -44,6 +44,11 @@ export async function joinBot(
   return botClient(address).joinById(pin, { username, ...botDevice(), ...device }, RoomState);
 }
 
+/** A party screen: it watches the room by its PIN, with no name and no seat. */
+export async function watchBot(address: string, pin: string, deviceId = botDevice("screen").deviceId) {
+  return botClient(address).joinById(pin, { spectator: true, deviceId, deviceType: "screen" }, RoomState);
+}
+
 /**
  * A table of bots, one per name: the first creates the room, the others join it by its PIN in order. Seat n
  * goes through addresses[n % addresses.length], as friends whose phones reach different processes.
