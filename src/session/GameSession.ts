@@ -17,7 +17,14 @@ import {
 import type { SessionEvents } from "./sessionEvents";
 import { createSessionStore, type SessionStore } from "./sessionStore";
 import { snapshotState } from "./snapshot";
-import { ErrorsCode, ROOM_NAME, type CreateOptions, type DeviceOptions, type JoinOptions } from "../../protocol/wire";
+import {
+  ErrorsCode,
+  ROOM_NAME,
+  type CreateOptions,
+  type DeviceOptions,
+  type JoinOptions,
+  type SpectatorOptions,
+} from "../../protocol/wire";
 
 export const NO_ROOM_LOG = "[GAME] room is not defined, can't send action";
 export const ROOM_ERROR_LOG = "Error message received from server :";
@@ -115,6 +122,9 @@ export class GameSession implements SessionOperations {
   private isDisposed = false;
   // The names the player last sat down with: a lobby seat lost to a long drop is taken again with them.
   private seatProfile: JoinOptions | undefined;
+  // A party screen's session: it watches rooms without a seat, and keeps no ids that a phone's start-up
+  // would rejoin.
+  private isWatching = false;
 
   constructor({ events, addresses, requestTimeoutMs = REQUEST_TIMEOUT_MS }: GameSessionOptions) {
     this.events = events;
@@ -210,6 +220,19 @@ export class GameSession implements SessionOperations {
     );
   }
 
+  /**
+   * Watches the room as a party screen: the state follows as on a phone, but there is no seat, no vote and
+   * nothing stored; a drop rejoins as a screen again. A session that watches once is a screen's for good.
+   */
+  watchGame(roomId: string): Promise<GameRoom> {
+    this.isWatching = true;
+    return this.request("watch", (client, device) => client.joinById(roomId, this.spectatorOptions(device), RoomState));
+  }
+
+  private spectatorOptions(device: DeviceOptions): SpectatorOptions & DeviceOptions {
+    return { spectator: true, deviceId: device.deviceId, deviceType: device.deviceType };
+  }
+
   private async request(what: string, send: (client: Client, device: DeviceOptions) => Promise<GameRoom>) {
     const client = this.roomClient;
     const device = await getDeviceInfo();
@@ -282,6 +305,10 @@ export class GameSession implements SessionOperations {
       return await withTimeout(rejoinRoom(client, token), this.timeoutMs, "rejoin");
     } catch (error) {
       if (!mayJoin || (error as { code?: unknown }).code !== ErrorsCode.MATCHMAKE_EXPIRED) throw error;
+      if (this.isWatching) {
+        const options = this.spectatorOptions(await getDeviceInfo());
+        return withTimeout(client.joinById(roomId, options, RoomState), this.timeoutMs, "watch");
+      }
       const profile = this.seatProfile ?? (await this.storedProfile().catch(() => undefined));
       if (!profile) throw error;
       const device = await getDeviceInfo();
@@ -309,6 +336,10 @@ export class GameSession implements SessionOperations {
 
   private async afterConnect(joined: GameRoom): Promise<GameRoom> {
     this.roomAddress = this.address;
+    if (this.isWatching) {
+      this.attach(joined);
+      return joined;
+    }
     // Attached before the writes finish, so that the room's first state is not missed.
     const writes = Promise.all([
       keyValueStore.setItem(localstorage.LAST_ROOM_KEY, JSON.stringify(joined.roomId)),
@@ -322,6 +353,8 @@ export class GameSession implements SessionOperations {
   }
 
   private clearIds(): void {
+    // A screen stored nothing, and must not clear what a phone in the same browser stored.
+    if (this.isWatching) return;
     // A clear must not be overtaken by the writes of the connect it undoes.
     void this.idWrites.then(() =>
       Promise.all([
@@ -374,7 +407,8 @@ export class GameSession implements SessionOperations {
     const at = this.generation;
     const token = dropped.reconnectionToken;
     const roomId = dropped.roomId;
-    const inLobby = this.store.getState().state?.started !== true;
+    // A screen may watch again at any point of the game.
+    const inLobby = this.isWatching || this.store.getState().state?.started !== true;
     // The first refusal may only mean that the server has not seen the drop yet; later ones sit down again.
     let attempts = 0;
     const client =

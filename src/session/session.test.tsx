@@ -540,3 +540,34 @@ describe("renders", () => {
     await Promise.all(bots.map((bot) => bot.leave(true)));
   });
 });
+
+describe("a party screen's session", () => {
+  it("watches a room without a seat and stores nothing, keeping what a phone of the same browser stored", async () => {
+    await AsyncStorage.setItem(localstorage.LAST_ROOM_KEY, JSON.stringify("123456"));
+    const admin = await createBotRoom(testServer().address, { username: "Ada" });
+    const { session, slice } = makeSession();
+    const room = await session.watchGame(admin.roomId);
+    await waitFor(() => expect(slice().state?.players.map((player) => player.username)).toEqual(["Ada"]));
+    expect(slice().roomId).toBe(admin.roomId);
+    expect(admin.state.players.length).toBe(1);
+    expect(await stored()).toEqual({ room: JSON.stringify("123456"), session: null });
+
+    // A drop rejoins as a screen again; a phone's seat is never taken.
+    dropSocket(room);
+    await waitFor(() => expect(session.joinedRoom).not.toBe(room), { timeout: 8000 });
+    await waitFor(() => expect(session.joinedRoom).toBeDefined(), { timeout: 8000 });
+    await settle();
+    expect(admin.state.players.length).toBe(1);
+    expect(await stored()).toEqual({ room: JSON.stringify("123456"), session: null });
+    await admin.leave(true);
+  });
+
+  it("hears that the room is gone once its last player leaves", async () => {
+    const admin = await createBotRoom(testServer().address, { username: "Ada" });
+    const { session, seen } = makeSession();
+    await session.watchGame(admin.roomId);
+    await admin.leave(true);
+    await waitFor(() => expect(seen.reset).toEqual([{ navigate: true }]));
+    expect(session.joinedRoom).toBeUndefined();
+  });
+});
