@@ -58,6 +58,11 @@ export function joinLinkFor(pin: string, httpBase: string): string {
   return `${httpBase}/join/${pin}`;
 }
 
+/** The server's party screen for this room: a TV's or a laptop's browser shows the game from it. */
+export function screenLinkFor(pin: string, httpBase: string): string {
+  return `${httpBase}/screen/${pin}`;
+}
+
 /** The app's own link for this room, naming its server so that the app plays there too. */
 export function appLinkFor(pin: string, serverAddress: string): string {
   const plain = /^ws:\/\//i.test(serverAddress) ? serverAddress.slice("ws://".length) : serverAddress;
