@@ -11,7 +11,7 @@ import { Text } from "../../components/Text";
 import { shareMessage } from "../../platform/share";
 import { notificationLinkCopied } from "../../notices/notices";
 import { useServerAddress, useServerHttpBase } from "../../session/useSession";
-import { appLinkFor, joinLinkFor } from "../../links/joinLink";
+import { appLinkFor, joinLinkFor, screenLinkFor } from "../../links/joinLink";
 
 /** The code as the lobby shows it beside the players: small, and grown to a scannable size by a tap. */
 export const QR_SIZE = 72;
@@ -47,13 +47,24 @@ export function ShareJoin({ pin }: { pin: string }) {
   const intl = useIntl();
   const { width, height } = useWindowDimensions();
   const [isGrown, setIsGrown] = useState(false);
-  const link = joinLinkFor(pin, useServerHttpBase());
+  const httpBase = useServerHttpBase();
+  const link = joinLinkFor(pin, httpBase);
   const appLink = appLinkFor(pin, useServerAddress());
   const onShare = () => {
     const message = [
       intl.formatMessage({ id: "join.share.message" }, { pin, link }),
       intl.formatMessage({ id: "join.share.appLink" }, { appLink }),
     ].join("\n");
+    void shareMessage(message, "Quorble").then(
+      (outcome) => {
+        if (outcome === "copied") notificationLinkCopied();
+      },
+      (error: unknown) => console.warn("[SHARE] the share sheet failed", error),
+    );
+  };
+  // The party screen is for another device (a TV's browser, a laptop): its link is sent there, not opened here.
+  const onScreen = () => {
+    const message = intl.formatMessage({ id: "join.screen.message" }, { link: screenLinkFor(pin, httpBase) });
     void shareMessage(message, "Quorble").then(
       (outcome) => {
         if (outcome === "copied") notificationLinkCopied();
@@ -80,6 +91,13 @@ export function ShareJoin({ pin }: { pin: string }) {
           onPress={onShare}
           viewStyle={styles.pill}
           testID="join-share-button"
+        />
+        <Button
+          size="xsmall"
+          label={intl.formatMessage({ id: "join.screen.button" })}
+          onPress={onScreen}
+          viewStyle={styles.pill}
+          testID="join-screen-button"
         />
       </View>
       <Modal visible={isGrown} transparent animationType="fade" onRequestClose={shrink} statusBarTranslucent>
@@ -108,7 +126,8 @@ export function ShareJoin({ pin }: { pin: string }) {
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 16 },
   qr: { borderRadius: 12, overflow: "hidden", backgroundColor: "#FFF" },
-  share: { flexShrink: 1 },
+  // Both pills together stand no taller than the small code beside them.
+  share: { flexShrink: 1, gap: 6 },
   pill: { paddingHorizontal: 20 },
   cover: {
     position: "absolute",
