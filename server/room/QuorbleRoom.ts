@@ -354,9 +354,10 @@ export class QuorbleRoom extends Room<RoomState> {
     const device = deviceOf(options);
     for (const [sessionId, held] of Array.from(this.spectators)) {
       if (device === undefined || held !== device) continue;
+      // A held place was counted off when it dropped; an open one is counted off here, as its leave finds no screen.
+      if (this.clients.getById(sessionId)) countSpectator(-1);
       this.spectators.delete(sessionId);
       this.releaseSeat(sessionId);
-      countSpectator(-1);
     }
     this.spectators.set(client.sessionId, device);
     countSpectator(1);

@@ -146,7 +146,7 @@ describe("a party screen's rights", () => {
 
   it("takes no player's place: sixteen players and four screens fit, a seventeenth player and a fifth screen do not", async () => {
     const { admin } = await party(16);
-    const screens = [];
+    const screens: Room<RoomState>[] = [];
     for (let count = 0; count < SCREENS; count += 1) screens.push(await watch(admin.roomId));
     await expect(joinBot(server().address, admin.roomId, "Seventeen")).rejects.toMatchObject({
       code: ErrorsCode.MATCHMAKE_ROOM_FULL,
@@ -161,7 +161,7 @@ describe("a party screen's rights", () => {
 
   it("lets the same screen open again in its own place, and holds a dropped screen's place for its rejoin", async () => {
     const { admin } = await party(3);
-    const screens = [];
+    const screens: Room<RoomState>[] = [];
     for (let count = 0; count < SCREENS; count += 1) screens.push(await watch(admin.roomId, `tv-${count}`));
     // A reload of the first screen: the newer page takes its place, the older one is told it left.
     const older = new Promise<number>((resolve) => screens[0].onLeave(resolve));
