@@ -41,6 +41,8 @@ export const notificationScanNotOurs = () =>
 export const notificationRemoved = () =>
   show("toast.eventCode.removed.title", "toast.eventCode.removed.description", "disappointed");
 export const notificationLinkCopied = () => show("toast.link.copied.title", "toast.link.copied.description");
+export const notificationScreenLinkCopied = () =>
+  show("toast.link.copied.title", "toast.link.screenCopied.description");
 
 /** Room events the player must hear about; every other message shows nothing. */
 export function noticeRoomMessages(events: SessionEvents): () => void {

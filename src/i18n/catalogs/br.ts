@@ -139,6 +139,7 @@ export const br: Messages = {
     "Este QR code não é de um jogo do Quorble. Escaneie o código no lobby do anfitrião.",
   "toast.link.copied.title": "Link copiado",
   "toast.link.copied.description": "Mande para seus amigos entrarem na festa.",
+  "toast.link.screenCopied.description": "Abra no navegador da TV ou do notebook que vai mostrar o jogo.",
   "a11y.profile": "Perfil",
   "a11y.sound": "Sons do jogo",
   "a11y.removePlayer": "Tirar {name} do jogo",

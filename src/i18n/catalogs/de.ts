@@ -103,7 +103,7 @@ export const de: Messages = {
   "toast.game.create.error.title": "Spiel konnte nicht erstellt werden.",
   "toast.game.create.error.description": "Gerade gibt es ein Problem. Bitte versuch es später noch mal.",
   "join.share.button": "Teilen",
-  "join.screen.button": "Auf dem Fernseher zeigen",
+  "join.screen.button": "Am Fernseher zeigen",
   "join.screen.message": "Zeig unser Quorble-Spiel auf einem Fernseher oder Laptop: Öffne {link} in seinem Browser.",
   "partyScreen.pin.title": "Ein Spiel auf diesem Bildschirm zeigen",
   "partyScreen.pin.description":
@@ -140,6 +140,7 @@ export const de: Messages = {
     "Dieser QR-Code gehört zu keinem Quorble-Spiel. Scann den Code in der Lobby des Hosts.",
   "toast.link.copied.title": "Link kopiert",
   "toast.link.copied.description": "Schick ihn deinen Freunden, damit sie der Party beitreten können.",
+  "toast.link.screenCopied.description": "Öffne ihn im Browser des Fernsehers oder Laptops, der das Spiel zeigt.",
   "a11y.profile": "Profil",
   "a11y.sound": "Spielgeräusche",
   "a11y.removePlayer": "{name} aus dem Spiel entfernen",

@@ -135,6 +135,7 @@ export const en = {
   "toast.scan.notOurs.description": "This QR code is not a Quorble game. Scan the code in the host's lobby.",
   "toast.link.copied.title": "Link copied",
   "toast.link.copied.description": "Send it to your friends so they can join the party.",
+  "toast.link.screenCopied.description": "Open it in the browser of the TV or laptop that shows the game.",
   "a11y.profile": "Profile",
   "a11y.sound": "Game sounds",
   "a11y.removePlayer": "Remove {name} from the game",

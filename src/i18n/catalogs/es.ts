@@ -138,6 +138,7 @@ export const es: Messages = {
     "Este código QR no es de una partida de Quorble. Escanea el código de la sala del anfitrión.",
   "toast.link.copied.title": "Enlace copiado",
   "toast.link.copied.description": "Envíaselo a tus amigos para que se unan a la fiesta.",
+  "toast.link.screenCopied.description": "Ábrelo en el navegador de la tele o del portátil que mostrará la partida.",
   "a11y.profile": "Perfil",
   "a11y.sound": "Sonidos del juego",
   "a11y.removePlayer": "Sacar a {name} de la partida",

@@ -135,6 +135,7 @@ export const jaJP: Messages = {
     "このQRコードはQuorbleのゲームじゃないよ。ホストのロビー画面にあるコードを読み取ってね。",
   "toast.link.copied.title": "リンクをコピーしたよ",
   "toast.link.copied.description": "友達に送って、パーティーに参加してもらおう。",
+  "toast.link.screenCopied.description": "ゲームを映すテレビやパソコンのブラウザで開いてください。",
   "a11y.profile": "プロフィール",
   "a11y.sound": "ゲームの音",
   "a11y.removePlayer": "{name}をゲームから外す",

@@ -135,6 +135,7 @@ export const ko: Messages = {
     "이 QR 코드는 Quorble 게임이 아니에요. 방장의 대기실 화면에 있는 코드를 스캔하세요.",
   "toast.link.copied.title": "링크를 복사했어요",
   "toast.link.copied.description": "친구들에게 보내서 파티에 초대하세요.",
+  "toast.link.screenCopied.description": "게임을 띄울 TV나 노트북의 브라우저에서 열어 주세요.",
   "a11y.profile": "프로필",
   "a11y.sound": "게임 소리",
   "a11y.removePlayer": "{name} 내보내기",

@@ -137,6 +137,7 @@ export const ru: Messages = {
   "toast.scan.notOurs.description": "Этот QR-код не от игры Quorble. Отсканируй код в лобби ведущего.",
   "toast.link.copied.title": "Ссылка скопирована",
   "toast.link.copied.description": "Отправь её друзьям, чтобы они присоединились к вечеринке.",
+  "toast.link.screenCopied.description": "Открой её в браузере телевизора или ноутбука, на котором будет игра.",
   "a11y.profile": "Профиль",
   "a11y.sound": "Звуки игры",
   "a11y.removePlayer": "Убрать {name} из игры",

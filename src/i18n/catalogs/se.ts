@@ -138,6 +138,7 @@ export const se: Messages = {
   "toast.scan.notOurs.description": "Den här QR-koden hör inte till något Quorble-spel. Skanna koden i värdens lobby.",
   "toast.link.copied.title": "Länken är kopierad",
   "toast.link.copied.description": "Skicka den till dina kompisar så att de kan gå med i festen.",
+  "toast.link.screenCopied.description": "Öppna den i webbläsaren på tv:n eller datorn som ska visa spelet.",
   "a11y.profile": "Profil",
   "a11y.sound": "Spelljud",
   "a11y.removePlayer": "Ta bort {name} från spelet",

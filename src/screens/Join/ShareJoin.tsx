@@ -9,7 +9,7 @@ import { Button } from "../../components/Button";
 import { DropShadow } from "../../components/DropShadow";
 import { Text } from "../../components/Text";
 import { shareMessage } from "../../platform/share";
-import { notificationLinkCopied } from "../../notices/notices";
+import { notificationLinkCopied, notificationScreenLinkCopied } from "../../notices/notices";
 import { useServerAddress, useServerHttpBase } from "../../session/useSession";
 import { appLinkFor, joinLinkFor, screenLinkFor } from "../../links/joinLink";
 
@@ -67,7 +67,7 @@ export function ShareJoin({ pin }: { pin: string }) {
     const message = intl.formatMessage({ id: "join.screen.message" }, { link: screenLinkFor(pin, httpBase) });
     void shareMessage(message, "Quorble").then(
       (outcome) => {
-        if (outcome === "copied") notificationLinkCopied();
+        if (outcome === "copied") notificationScreenLinkCopied();
       },
       (error: unknown) => console.warn("[SHARE] the share sheet failed", error),
     );
