@@ -85,4 +85,18 @@ describe("the party screen", () => {
     });
     expect(watch).toHaveBeenLastCalledWith("222222");
   });
+
+  it("tells the room in a banner who left and what the server says", async () => {
+    const { fixture, events } = show(() => Promise.resolve(), "123456");
+    const duel = testDuel({ waiting: true, question: { value: "Q?", player: "Ada", type: "YES_NO", index: 0 } });
+    act(() => fixture.set({ state: testRoom({ players, started: true, gameType: "DUEL", duelGame: duel }) }));
+    await screen.findByTestId("party-duel-vote");
+    const gone = [players[0], testPlayer("b", { username: "Bea", hasLeave: true, connected: false })];
+    act(() => fixture.set({ state: testRoom({ players: gone, started: true, gameType: "DUEL", duelGame: duel }) }));
+    expect(await screen.findByTestId("party-banner")).toHaveTextContent("Bea left the game");
+    act(() => events.emit("message", { type: EventCode.LeaveEnoughPlayers, payload: {} }));
+    expect(screen.getByTestId("party-banner")).toHaveTextContent(
+      en["toast.eventCode.leaveEnoughPlayers.title"] + en["toast.eventCode.leaveEnoughPlayers.description"],
+    );
+  });
 });
