@@ -164,7 +164,12 @@ test("every button label is one whole line at 360 px, in every language", async 
   await solo.context.close();
 
   const party = await partyOf("GET_STARTED");
-  await checkEveryLanguage(party, "lobby", ["lobby-start", "join-share-button"], "labels-04-lobby");
+  await checkEveryLanguage(
+    party,
+    "lobby",
+    ["lobby-start", "join-share-button", "join-screen-button"],
+    "labels-04-lobby",
+  );
   for (const locale of LOCALE_CODES) {
     await reopenIn(party[0], locale, "lobby");
     await top(party[0].page, "background-leave").click();

@@ -141,8 +141,8 @@ async function checkLobby(page: Page, label: string, count: number) {
       assert.ok(!intersects(emoji, name), `${label}: an emoji ${show(emoji)} lies on a name ${show(name)}`);
     }
   }
-  // The PIN, its code and the way to share it are on the screen too, clear of the players.
-  for (const id of ["pin-cell", "join-qr", "join-share-button"]) {
+  // The PIN, its code, the way to share it and the TV's link are on the screen too, clear of the players.
+  for (const id of ["pin-cell", "join-qr", "join-share-button", "join-screen-button"]) {
     for (const box of await boxesOf(page.getByTestId(id))) {
       assert.ok(isInside(box, viewport), `${label}: ${id} ${show(box)} is on the screen`);
       assert.ok(!intersects(box, grid), `${label}: ${id} ${show(box)} keeps off the grid ${show(grid)}`);

@@ -1,11 +1,9 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import jsQR from "jsqr";
-import type { Page } from "playwright-core";
-
 import { expect } from "./expect";
 import { startHarness, type Harness } from "./harness";
+import { decodeQrOnScreen } from "./qr";
 import { fillProfile, pinOf, setUpPlayer, top } from "./players";
 
 let harness: Harness;
@@ -17,30 +15,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-/** Reads the QR code off the screen as a phone's camera would: from the pixels of a screenshot. */
-async function decodeQrOnScreen(page: Page): Promise<string | undefined> {
-  const box = await top(page, "join-qr").boundingBox();
-  assert.ok(box, "the QR code is on the screen");
-  const margin = 24;
-  const shot = await page.screenshot({
-    clip: { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin },
-  });
-  // The page's own image decoder turns the PNG into pixels; the QR decoder runs here, in the test.
-  const pixels = await page.evaluate(async (source) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${source}`;
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext("2d")!;
-    context.drawImage(image, 0, 0);
-    const data = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: data.width, height: data.height, rgba: Array.from(data.data) };
-  }, shot.toString("base64"));
-  return jsQR(Uint8ClampedArray.from(pixels.rgba), pixels.width, pixels.height)?.data;
-}
 
 test("a friend joins by the host's QR code link: Profile first, then straight into the lobby", async () => {
   const ada = await harness.openPlayer("Ada");

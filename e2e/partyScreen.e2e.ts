@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import { en } from "../src/i18n/catalogs/en";
 import { auditPage } from "./axe";
 import { startHarness, type Harness, type Player } from "./harness";
+import { decodeQrOnScreen } from "./qr";
 import { ballotOf, gatherParty, pinOf, setUpPlayer, top, writeWheelItems } from "./players";
 
 const TV = { viewport: { width: 1920, height: 1080 }, isMobile: false } as const;
@@ -61,13 +62,25 @@ async function showOnScreen(screen: Player, pin: string) {
   await top(screen.page, "party-lobby").waitFor({ timeout: 15_000 });
 }
 
+/** The question reads from the sofa: its text is at least 4 in 100 of the screen's height. */
+async function expectReadable(page: Page) {
+  const [size, height] = await page.evaluate(() => {
+    const questions = document.querySelectorAll('[data-testid="party-question"]');
+    const question = questions[questions.length - 1];
+    return [parseFloat(getComputedStyle(question).fontSize), window.innerHeight];
+  });
+  assert.ok(size >= 0.04 * height, `the question's text is ${size} px high on a screen of ${height}`);
+}
+
 /** Shots of the screen as it stands at the other sizes of 16:9 it is made for. */
 async function shootSizes(screen: Player, name: string) {
   await screen.page.setViewportSize({ width: 1280, height: 720 });
   await screen.page.waitForTimeout(600);
+  if ((await top(screen.page, "party-question").count()) > 0) await expectReadable(screen.page);
   await harness.screenshot(screen.page, `${name}-1280x720`);
   await screen.page.setViewportSize({ width: 3840, height: 2160 });
   await screen.page.waitForTimeout(600);
+  if ((await top(screen.page, "party-question").count()) > 0) await expectReadable(screen.page);
   await harness.screenshot(screen.page, `${name}-3840x2160`);
   await screen.page.setViewportSize(TV.viewport);
   await screen.page.waitForTimeout(300);
@@ -87,9 +100,17 @@ test("the screen shows a whole duel as the phones play it", async () => {
   await showOnScreen(screen, pin);
   assert.equal(await textOf(screen.page, "party-pin"), pin);
   assert.equal(await textOf(screen.page, "party-needed"), "2 more players needed");
+  // The code a phone's camera reads off the TV is the server's own join page for this room.
+  assert.equal(await decodeQrOnScreen(screen.page, "party-qr"), `${harness.baseUrl}/join/${pin}`);
 
-  // The phones' lobby offers the screen's link, and stays as it was beside it.
-  await top(ada.page, "join-screen-button").waitFor();
+  // The phones' lobby sends the screen's link; headless Chromium has no share sheet, so it is copied.
+  await ada.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: harness.baseUrl });
+  await top(ada.page, "join-screen-button").click();
+  await ada.page.getByText(en["toast.link.screenCopied.description"]).last().waitFor({ timeout: 5_000 });
+  assert.equal(
+    await ada.page.evaluate(() => navigator.clipboard.readText()),
+    en["join.screen.message"].replace("{link}", `${harness.baseUrl}/screen/${pin}`),
+  );
   for (const guest of [bea, cy]) {
     await top(guest.page, "home-join").click();
     await guest.page.getByTestId("pin-input").click();
@@ -120,6 +141,7 @@ test("the screen shows a whole duel as the phones play it", async () => {
     assert.equal(await textOf(screen.page, "party-question"), onPhone, `round ${round}: the phones' question`);
     assert.equal(await textOf(screen.page, "party-round"), `${round}/${ROUNDS}`);
     assert.equal(await textOf(screen.page, "party-voted"), "0 of 3 voted");
+    await expectReadable(screen.page);
     if (round === 1) {
       await screen.page.waitForTimeout(800);
       await harness.screenshot(screen.page, "party-03-vote");
