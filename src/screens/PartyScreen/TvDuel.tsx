@@ -11,6 +11,7 @@ import type { DuelGameData, PlayerData } from "../../session/snapshot";
 import type { VoteSide } from "../../../protocol/wire";
 import { ChartView } from "../Game/Duel/Chart";
 import { answerEmoji, voteOutcome } from "../Game/Duel/outcome";
+import { resultAnnouncement } from "../Game/Duel/Result";
 import { useElapsedSeconds } from "../Game/Duel/Slider";
 import { Visible } from "../Game/Duel/Visible";
 import type { GameStyle } from "../Game/gameStyle";
@@ -129,17 +130,7 @@ export function TvDuelResult({ duel, players, gameStyle }: TvDuelProps) {
   const first = playerOf(players, duel.firstVote?.target);
   const second = playerOf(players, duel.secondVote?.target);
   const scale = (64 * unit) / PHONE_RESULT.height;
-  const nameOf = (side: VoteSide, candidate: PlayerData | undefined) =>
-    isYesNo ? intl.formatMessage({ id: side === "firstVote" ? "game.duel.yes" : "game.duel.no" }) : candidate?.username;
-  const announcement = intl.formatMessage(
-    { id: "a11y.result" },
-    {
-      first: nameOf("firstVote", first) ?? "",
-      firstPercent: outcome.firstVote.percent,
-      second: nameOf("secondVote", second) ?? "",
-      secondPercent: outcome.secondVote.percent,
-    },
-  );
+  const announcement = resultAnnouncement(intl, outcome, first, second, isYesNo);
   return (
     <View style={[styles.screen, { gap: 2 * unit }]} testID="party-duel-result">
       <LiveAnnouncement message={announcement} testID="party-result-announcement" />

@@ -1,5 +1,5 @@
 import { memo, useMemo } from "react";
-import { useIntl } from "react-intl";
+import { useIntl, type IntlShape } from "react-intl";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 import Animated, { FadeIn } from "react-native-reanimated";
 
@@ -21,7 +21,7 @@ import { WaitingFor } from "../WaitingFor";
 import { logoBox } from "../logoBox";
 import { ChartView } from "./Chart";
 import { formatQuestion } from "./formatQuestion";
-import { answerEmoji, voteOutcome } from "./outcome";
+import { answerEmoji, voteOutcome, type VoteOutcome } from "./outcome";
 import { Visible } from "./Visible";
 
 export const STAR_SHOWER = { count: 15, emojis: [emojiFor("star-struck"), emojiFor("star")], duration: 8000 } as const;
@@ -46,6 +46,27 @@ export type ResultProps = {
   hasQuorum: boolean;
   gameStyle: GameStyle;
 };
+
+/** The outcome in words, for a screen reader: each side (a candidate, or yes and no) with its share. */
+export function resultAnnouncement(
+  intl: IntlShape,
+  outcome: VoteOutcome,
+  first: PlayerData | undefined,
+  second: PlayerData | undefined,
+  isYesNo: boolean,
+): string {
+  const nameOf = (side: VoteSide, candidate: PlayerData | undefined) =>
+    isYesNo ? intl.formatMessage({ id: side === "firstVote" ? "game.duel.yes" : "game.duel.no" }) : candidate?.username;
+  return intl.formatMessage(
+    { id: "a11y.result" },
+    {
+      first: nameOf("firstVote", first) ?? "",
+      firstPercent: outcome.firstVote.percent,
+      second: nameOf("secondVote", second) ?? "",
+      secondPercent: outcome.secondVote.percent,
+    },
+  );
+}
 
 /** Only the admin moves the game on, and only while enough players are there. */
 function NextQuestion({ isEnabled }: { isEnabled: boolean }) {
@@ -90,17 +111,7 @@ export const Result = memo(function Result({
   const intl = useIntl();
   const { height } = useWindowDimensions();
   const isSpread = useIsSpread();
-  const nameOf = (side: VoteSide, candidate: PlayerData | undefined) =>
-    isYesNo ? intl.formatMessage({ id: side === "firstVote" ? "game.duel.yes" : "game.duel.no" }) : candidate?.username;
-  const announcement = intl.formatMessage(
-    { id: "a11y.result" },
-    {
-      first: nameOf("firstVote", first) ?? "",
-      firstPercent: outcome.firstVote.percent,
-      second: nameOf("secondVote", second) ?? "",
-      secondPercent: outcome.secondVote.percent,
-    },
-  );
+  const announcement = resultAnnouncement(intl, outcome, first, second, isYesNo);
   const footer = isAdmin ? (
     <NextQuestion isEnabled={hasQuorum} />
   ) : admin ? (
