@@ -134,6 +134,7 @@ test("the screen shows a whole duel as the phones play it", async () => {
   await auditPage(screen.page, "Lobby", counts);
 
   await top(ada.page, "lobby-start").click();
+  let hasShotPublic = false;
   for (let round = 1; round <= ROUNDS; round += 1) {
     for (const player of players) await top(player.page, "duel-vote").waitFor({ timeout: 20_000 });
     await top(screen.page, "party-duel-vote").waitFor({ timeout: 15_000 });
@@ -169,10 +170,17 @@ test("the screen shows a whole duel as the phones play it", async () => {
       await shootSizes(screen, "party-04-result");
       await auditPage(screen.page, "Duel result", counts);
     }
+    // A public round shows who voted for whom, as the phones do; the server mixes both kinds in a game.
+    if (!hasShotPublic && (await top(screen.page, "duel-visible").count()) > 0) {
+      hasShotPublic = true;
+      await screen.page.waitForTimeout(1500);
+      await harness.screenshot(screen.page, "party-04-result-public");
+    }
     await top(ada.page, "next-question").click();
     if (round < ROUNDS) await top(screen.page, "party-duel-vote").waitFor({ timeout: 10_000 });
   }
 
+  assert.ok(hasShotPublic, "a public round was shown");
   for (const player of players) await top(player.page, "game-end").waitFor({ timeout: 15_000 });
   await top(screen.page, "party-end").waitFor({ timeout: 10_000 });
   assert.equal(await screen.page.getByTestId("end-round").count(), ROUNDS, "the recap has every round");
