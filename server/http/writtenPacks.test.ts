@@ -1,3 +1,7 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
 import {
   INSTALL_SECRET_HEADER,
   WRITTEN_PACK_API,
@@ -318,5 +322,24 @@ describe("rate limits", () => {
     }
     expect(statuses).toEqual([404, 404, 404, 404, 404, 429, 429]);
     await sleep(0);
+  });
+});
+
+describe("a restart", () => {
+  it("keeps the packs in the data directory", async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorble-restart-"));
+    const before = await startTestServer({ dataDir });
+    const saved = await call("POST", WRITTEN_PACK_API.list, HOST, draft({ name: "Still here" }), before.port);
+    await before.shutdown();
+    const after = await startTestServer({ dataDir });
+    try {
+      const code = (saved.body as WrittenPack).code;
+      expect((await call("GET", WRITTEN_PACK_API.one(code), HOST, undefined, after.port)).body).toMatchObject({
+        name: "Still here",
+        owned: true,
+      });
+    } finally {
+      await after.shutdown();
+    }
   });
 });
