@@ -13,6 +13,10 @@ import {
   type WrittenPackDraft,
 } from "../../protocol";
 import { installKey } from "../http/avatarStore";
+import { openDatabase } from "../store/database";
+import { PackStore } from "../store/packStore";
+import { createSqliteDatabase } from "../testing/databases";
+import { loadWrittenPack } from "./QuorbleRoom";
 import { createBotRoom, joinBot, settle, waitForState } from "../testing/bots";
 import { startTestServer, type TestServer } from "../testing/testServer";
 
@@ -126,6 +130,17 @@ describe("a room playing a written pack", () => {
       createBotRoom(server.address, { pack: writtenPackRef(pack.code), gameType: "WHEEL" }),
     ).rejects.toThrow();
     await expect(createBotRoom(server.address, { pack: "written:not-a-code" as never })).rejects.toThrow();
+  });
+
+  it("refuses a create with a sentence of its own when the packs cannot be read", async () => {
+    const test = await createSqliteDatabase();
+    const database = await openDatabase(test.settings);
+    const store = new PackStore(database);
+    await database.close();
+    const refused = loadWrittenPack(store, writtenPackRef("0123ABCD"));
+    await expect(refused).rejects.toThrow("the packs could not be reached; try again later");
+    await expect(refused).rejects.not.toThrow(test.settings.dataDir);
+    await test.drop();
   });
 
   it("draws from the ledger's unplayed questions, and starts the pack over when too few are left", async () => {
