@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import zlib from "node:zlib";
 
 import {
   INSTALL_SECRET_HEADER,
@@ -257,6 +258,18 @@ describe("hostile requests", () => {
     expect(text).toMatch(/^HTTP\/1\.1 408/);
     expect(text).toContain('{"error":"The request stalled."}');
     expect(closedAfterMs).toBeLessThan(BODY_TIMEOUT_MS * 5);
+  });
+
+  it("refuses a compressed body", async () => {
+    const body = zlib.gzipSync(JSON.stringify(draft()));
+    const sent = await request(server().port, {
+      method: "POST",
+      path: WRITTEN_PACK_API.list,
+      headers: { ...headers, "Content-Encoding": "gzip" },
+      body,
+    });
+    expect(sent.status).toBe(400);
+    expect(JSON.parse(sent.body)).toEqual({ error: "The request could not be read." });
   });
 
   it.each(['{"name": "Our crowd", ', "not json", "", '"a string"', "null"])(

@@ -133,7 +133,8 @@ export function writtenPacksRouter(options: WrittenPacksOptions): Router {
   const writes = new RateLimiter(options.writeRate);
   const installWrites = new RateLimiter(options.installWriteRate);
   const reads = new RateLimiter(options.readRate);
-  const body = express.json({ limit: WRITTEN_PACK_LIMITS.bodyBytes, type: () => true, strict: true });
+  // A compressed body could grow past the limit only once inflated: phones send plain JSON.
+  const body = express.json({ limit: WRITTEN_PACK_LIMITS.bodyBytes, type: () => true, strict: true, inflate: false });
 
   const address = (req: Request) => addressKey(clientAddress(req, options.trustProxy));
   const spend = (limiter: RateLimiter, key: string, message: string) => {
