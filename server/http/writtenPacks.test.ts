@@ -339,11 +339,13 @@ describe("rate limits", () => {
 });
 
 describe("a restart", () => {
-  it("keeps the packs in the data directory", async () => {
+  it("keeps the packs in the data directory, and a shutdown closes the database", async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorble-restart-"));
     const before = await startTestServer({ dataDir });
     const saved = await call("POST", WRITTEN_PACK_API.list, HOST, draft({ name: "Still here" }), before.port);
     await before.shutdown();
+    // The shutdown closed the database.
+    await expect(before.packs.get("0123ABCD")).rejects.toThrow();
     const after = await startTestServer({ dataDir });
     try {
       const code = (saved.body as WrittenPack).code;
