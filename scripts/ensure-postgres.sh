@@ -38,19 +38,25 @@ if [ -z "${version:-}" ]; then
   pg_createcluster "$version" "$name" >/dev/null || fail "pg_createcluster $version $name failed"
   status=down
 fi
-if [ "$status" != online ]; then
-  if is_root; then
-    pg_ctlcluster "$version" "$name" start || fail "pg_ctlcluster $version $name start failed (see /var/log/postgresql)"
-  else
-    fail "cluster $version/$name is $status: start it (sudo pg_ctlcluster $version $name start)"
-  fi
-fi
+case "$status" in
+  online*) ;;
+  *)
+    is_root || fail "cluster $version/$name is $status: start it (sudo pg_ctlcluster $version $name start)"
+    # A cluster that is starting already may refuse a second start: the connection below decides.
+    pg_ctlcluster "$version" "$name" start >/dev/null 2>&1 || true
+    ;;
+esac
 
 # A role for the user who runs the tests, over the socket's peer authentication: no password anywhere.
-for _ in $(seq 1 50); do
+# A server killed hard leaves its workers behind for a moment, and a start before they are gone fails: it is
+# tried again while the cluster does not answer.
+for attempt in $(seq 1 100); do
   as_postgres psql -d postgres -qtAc "select 1" >/dev/null 2>&1 && break
+  if is_root && [ $((attempt % 10)) = 0 ]; then pg_ctlcluster "$version" "$name" start >/dev/null 2>&1 || true; fi
   sleep 0.2
 done
+as_postgres psql -d postgres -qtAc "select 1" >/dev/null 2>&1 ||
+  fail "cluster $version/$name does not answer (see /var/log/postgresql)"
 if ! psql -d postgres -qtAc "select 1" >/dev/null 2>&1; then
   is_root || fail "the user $user has no role: create one (sudo -u postgres createuser --createdb $user)"
   exists=$(as_postgres psql -d postgres -qtAc "select 1 from pg_roles where rolname = '$user'")
