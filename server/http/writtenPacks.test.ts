@@ -2,6 +2,9 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
+import type { AddressInfo } from "node:net";
+
+import express from "express";
 
 import {
   INSTALL_SECRET_HEADER,
@@ -10,7 +13,12 @@ import {
   type WrittenPack,
   type WrittenPackSummary,
 } from "../../protocol/writtenPacks";
+import { openDatabase } from "../store/database";
+import { PackStore } from "../store/packStore";
+import { createSqliteDatabase } from "../testing/databases";
+import { captureLogs } from "../testing/logs";
 import { rawConnection, request, sleep, tryWrite } from "../testing/rawHttp";
+import { writtenPacksRouter } from "./writtenPacks";
 import { startTestServer, type TestServer } from "../testing/testServer";
 import { withTestServer } from "../testing/withTestServer";
 
@@ -355,6 +363,45 @@ describe("a restart", () => {
       });
     } finally {
       await after.shutdown();
+    }
+  });
+});
+
+describe("a database that fails", () => {
+  it("is answered with our own sentence, and what it said is logged, not sent", async () => {
+    const test = await createSqliteDatabase();
+    const database = await openDatabase(test.settings);
+    await database.close();
+    const unlimited = { burst: 1000, perMinute: 1000 };
+    const app = express().use(
+      writtenPacksRouter({
+        trustProxy: false,
+        store: new PackStore(database),
+        writeRate: unlimited,
+        installWriteRate: unlimited,
+        readRate: unlimited,
+        stallTimeoutMs: 1000,
+        isClosing: () => false,
+      }),
+    );
+    const listening = app.listen(0, "127.0.0.1");
+    await new Promise((resolve) => listening.once("listening", resolve));
+    const { port } = listening.address() as AddressInfo;
+    const logs = captureLogs();
+    try {
+      for (const [method, route, body] of [
+        ["GET", WRITTEN_PACK_API.one("0123ABCD"), undefined],
+        ["POST", WRITTEN_PACK_API.list, draft()],
+      ] as const) {
+        const sent = await call(method, route, HOST, body, port);
+        expect(sent.status).toBe(500);
+        expect(sent.body).toEqual({ error: "The packs could not be reached; try again later." });
+      }
+      expect(logs.lines().filter((line) => line.msg.includes("packs failed"))).toHaveLength(2);
+    } finally {
+      logs.restore();
+      await new Promise((resolve) => listening.close(resolve));
+      await test.drop();
     }
   });
 });
