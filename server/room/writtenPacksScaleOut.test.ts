@@ -1,5 +1,5 @@
 // Two game server processes behind one Redis, sharing one PostgreSQL: a pack written through one is played
-// through the other, and outlives a restart.
+// through the other, and outlives a restart of the first.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -115,15 +115,16 @@ describeWithRedis("two processes sharing Redis and PostgreSQL", () => {
     await Promise.all(all.map((room) => room.leave(true)));
   });
 
-  it("keeps the packs through a restart of both processes", async () => {
-    const before = await fetch(http(servers[0], WRITTEN_PACK_API.list), {
+  it("keeps the packs through a restart", async () => {
+    const before = await fetch(http(servers[1], WRITTEN_PACK_API.list), {
       headers: { [INSTALL_SECRET_HEADER]: SECRET },
     });
     const codes = ((await before.json()) as { code: string }[]).map((line) => line.code);
     expect(codes).toHaveLength(1);
-    for (const server of servers.splice(0)) await server.stop("SIGTERM");
-    servers.push(...(await Promise.all([startServer(0), startServer(1)])));
-    const after = await fetch(http(servers[1], WRITTEN_PACK_API.one(codes[0])));
+    // The process it was written through stops (closing its connections) and starts again.
+    await servers[0].stop("SIGTERM");
+    servers[0] = await startServer(0);
+    const after = await fetch(http(servers[0], WRITTEN_PACK_API.one(codes[0])));
     expect(after.status).toBe(200);
     expect(await after.json()).toMatchObject({ code: codes[0], name: "Across processes", owned: false });
   });

@@ -26,10 +26,8 @@ function draft(name = "Our evening", count = 10): WrittenPackDraft {
 describe("share codes", () => {
   it("are 8 characters of the alphabet, and differ", () => {
     const codes = Array.from({ length: 2000 }, newShareCode);
-    for (const code of codes) {
-      expect(code).toHaveLength(SHARE_CODE_LENGTH);
-      for (const char of code) expect(SHARE_CODE_ALPHABET).toContain(char);
-    }
+    const form = new RegExp(`^[${SHARE_CODE_ALPHABET}]{${SHARE_CODE_LENGTH}}$`);
+    expect(codes.filter((code) => !form.test(code))).toEqual([]);
     expect(new Set(codes).size).toBe(codes.length);
     // Every character of the alphabet turns up in every position: no bits are lost.
     for (let position = 0; position < SHARE_CODE_LENGTH; position += 1) {
