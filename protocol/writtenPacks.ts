@@ -83,12 +83,13 @@ export type DraftProblem = {
 
 export type DraftCheck = { ok: true; draft: WrittenPackDraft } | { ok: false; problem: DraftProblem };
 
-// Any "@word" that is not the placeholder itself is a mistyped placeholder.
+// Any "@word" that does not begin with the placeholder is a mistyped one. Endings written onto the name
+// ("@prénom의", "@prénomの", "@prénoms") are how Korean, Japanese and Swedish attach them, as the packs do.
 const AT_WORD = /@[\p{L}\p{M}]+/gu;
 
-/** Whether a question's text uses only the placeholder's exact form. */
+/** Whether every "@word" of a question's text is the placeholder, with or without an ending. */
 export function hasValidPlaceholders(value: string): boolean {
-  return [...value.matchAll(AT_WORD)].every(([word]) => word === NAME_PLACEHOLDER);
+  return [...value.matchAll(AT_WORD)].every(([word]) => word.startsWith(NAME_PLACEHOLDER));
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
