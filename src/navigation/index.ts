@@ -12,14 +12,19 @@ export const ROUTES = {
   Profile: "Profile",
   Join: "Join",
   Game: "Game",
+  WritePack: "WritePack",
+  PackView: "PackView",
 } as const;
 export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];
+
+/** A pack the create names: one that ships, or a written one as "written:<code>". */
+export type PackRef = Pack | `written:${string}`;
 
 export type JoinParams =
   // A join link's PIN is joined as if it had been typed.
   | { mode: "JOIN"; pin?: string }
   // A wheel pack keeps no ledger, so it passes no list.
-  | { mode: "CREATE"; pack: Pack; playedQuestions?: number[]; gameType: GameType };
+  | { mode: "CREATE"; pack: PackRef; playedQuestions?: number[]; gameType: GameType };
 
 export type RootStackParamList = {
   Home: undefined;
@@ -27,6 +32,9 @@ export type RootStackParamList = {
   Profile: undefined;
   Join: JoinParams;
   Game: undefined;
+  // Without a code, a new pack.
+  WritePack: { code?: string } | undefined;
+  PackView: { code: string };
 };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -29,7 +29,7 @@ function lobby(props: Partial<JoinViewProps>) {
 }
 
 it("lets the admin choose the rounds and the vote time among the offered values, and remove a player", () => {
-  const calls = lobby({ options: { rounds: 10, voteSeconds: 20 }, onRemove: () => undefined });
+  const calls = lobby({ options: { rounds: 10, voteSeconds: 20, wordFilter: true }, onRemove: () => undefined });
   fireEvent.press(screen.getByTestId("lobby-options"));
   expect(screen.getByTestId("lobby-rounds-10").props.accessibilityState).toMatchObject({ checked: true });
   fireEvent.press(screen.getByTestId("lobby-rounds-15"));

@@ -8,7 +8,7 @@ import { Dialog } from "../../components/Dialog";
 import { Text } from "../../components/Text";
 import { ROUND_CHOICES, VOTE_SECONDS_CHOICES, type GameOptionsPayload } from "../../../protocol/wire";
 
-export type LobbyOptions = { rounds: number; voteSeconds: number };
+export type LobbyOptions = { rounds: number; voteSeconds: number; wordFilter: boolean };
 
 function Choices({
   title,
@@ -55,7 +55,38 @@ function Choices({
   );
 }
 
-/** The admin's choice of the game's rounds and vote time, behind one button of the lobby. */
+/** The room's word filter, on by default; a group that wants its written items unfiltered turns it off. */
+function WordFilterSwitch({ isOn, onToggle }: { isOn: boolean; onToggle: () => void }) {
+  const intl = useIntl();
+  const label = intl.formatMessage({ id: "join.options.wordFilter" });
+  return (
+    <View style={styles.group}>
+      <Bouncing
+        onPress={onToggle}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: isOn }}
+        // The web reads a switch's state from aria-checked only.
+        aria-checked={isOn}
+        accessibilityLabel={label}
+        testID="lobby-word-filter"
+      >
+        <View style={styles.switchRow}>
+          <Text size={18} style={[styles.title, styles.switchLabel]}>
+            {label}
+          </Text>
+          <View style={[styles.track, isOn && styles.trackOn]}>
+            <View style={[styles.knob, isOn && styles.knobOn]} />
+          </View>
+        </View>
+      </Bouncing>
+      <Text size={14} family="regular" style={styles.title}>
+        {intl.formatMessage({ id: isOn ? "join.options.wordFilter.on" : "join.options.wordFilter.off" })}
+      </Text>
+    </View>
+  );
+}
+
+/** The admin's choice of the game's rounds, vote time and word filter, behind one button of the lobby. */
 export function GameOptions({
   options,
   onOptions,
@@ -90,6 +121,10 @@ export function GameOptions({
               onChoose={(voteSeconds) => onOptions({ voteSeconds })}
               testID="lobby-vote-time"
             />
+            <WordFilterSwitch
+              isOn={options.wordFilter}
+              onToggle={() => onOptions({ wordFilter: !options.wordFilter })}
+            />
             <Button
               size="small"
               label={intl.formatMessage({ id: "a11y.close" })}
@@ -112,4 +147,10 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 999, backgroundColor: "#FFF", paddingVertical: 8, alignItems: "center" },
   chosen: { backgroundColor: "#000" },
   chosenText: { color: "#FFF" },
+  switchRow: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 12 },
+  switchLabel: { flexShrink: 1 },
+  track: { width: 52, height: 30, borderRadius: 15, backgroundColor: "#B7B7BA", padding: 3 },
+  trackOn: { backgroundColor: "#35E85C" },
+  knob: { width: 24, height: 24, borderRadius: 12, backgroundColor: "#FFF" },
+  knobOn: { alignSelf: "flex-end" },
 });

@@ -8,7 +8,7 @@ import { notificationCreateGameError } from "../../notices/notices";
 import { joinFailureOf, type JoinFailure } from "../../session/joinFailure";
 import { useRoomOperations } from "../../session/useRoomOperations";
 import { useGameCommands, useGameSelector, useGameState, useMayDevicePlayer } from "../../session/useSession";
-import { CommandName, PIN_LENGTH, type GameOptionsPayload } from "../../../protocol/wire";
+import { CommandName, PIN_LENGTH, type CreateOptions, type GameOptionsPayload } from "../../../protocol/wire";
 import type { PlayerData } from "../../session/snapshot";
 import type { JoinParams } from "../../navigation";
 import { useRemoteState } from "../../remoteConfig/useRemoteState";
@@ -79,7 +79,8 @@ export function useJoinSession(params: JoinParams, goBack: () => void): JoinView
     createGame({
       avatar,
       username,
-      pack: params.pack,
+      // A written pack's name travels as the pack: the room's option takes it beside those that ship.
+      pack: params.pack as CreateOptions["pack"],
       playedQuestions: params.playedQuestions ?? [],
       locale,
       gameType: params.gameType,
@@ -144,7 +145,12 @@ export function useJoinSession(params: JoinParams, goBack: () => void): JoinView
     // The admin's controls of the lobby.
     options:
       isAdmin && state
-        ? { rounds: state.rounds ?? 0, voteSeconds: Math.round((state.voteTime ?? 0) / 1000) }
+        ? {
+            rounds: state.rounds ?? 0,
+            voteSeconds: Math.round((state.voteTime ?? 0) / 1000),
+            // On unless the room says otherwise: a room that does not know the filter yet filters.
+            wordFilter: state.wordFilter !== false,
+          }
         : undefined,
     onOptions,
     onRemove: isAdmin ? onRemove : undefined,
