@@ -72,13 +72,16 @@ export function computeAwards(rounds: readonly RoundView[], twoPlayerType = "DUE
   return { choices, roomsPick: mostOften(picks), unanimous, closeCall: closeCall?.round, mystery: mostOften(against) };
 }
 
-/** What the wheel revealed, by kind. */
+type RecapItem = { revealed?: boolean; skipped?: boolean };
+
+/** What the wheel revealed and played, by kind: an item the admin set aside was not played. */
 export function wheelRecap(items: {
-  challenges: readonly { revealed?: boolean }[];
-  records: readonly { revealed?: boolean }[];
-  questions: readonly { revealed?: boolean }[];
+  challenges: readonly RecapItem[];
+  records: readonly RecapItem[];
+  questions: readonly RecapItem[];
 }): { challenges: number; gossips: number; questions: number } {
-  const revealed = (list: readonly { revealed?: boolean }[]) => list.filter((item) => item.revealed === true).length;
+  const revealed = (list: readonly RecapItem[]) =>
+    list.filter((item) => item.revealed === true && item.skipped !== true).length;
   return {
     challenges: revealed(items.challenges),
     gossips: revealed(items.records),

@@ -77,6 +77,8 @@ export const WheelItem = schema(
     target: "string",
     revealed: "boolean",
     value: "string",
+    // Revealed, then set aside by the admin: it was not played.
+    skipped: "boolean",
   },
   "WheelItem",
 );

@@ -94,6 +94,10 @@ export const DUEL_PACKS = ["GET_STARTED", "CHEEKY", "SPICY", "FOR_PARTY"] as con
 export const PACKS = [...DUEL_PACKS, "GOSSIP_WHEEL"] as const;
 export type DuelPack = (typeof DUEL_PACKS)[number];
 export type Pack = (typeof PACKS)[number];
+/** A written pack as a room plays it, "written:<code>" (see writtenPacks.ts). */
+export type WrittenPackRef = `written:${string}`;
+/** What a create or a play-again may name: a pack that ships, or a written one. */
+export type PlayablePack = Pack | WrittenPackRef;
 
 export const GAME_TYPES = ["DUEL", "WHEEL"] as const;
 export type GameType = (typeof GAME_TYPES)[number];
@@ -121,7 +125,7 @@ export type JoinOptions = {
 };
 
 export type CreateOptions = JoinOptions & {
-  pack: Pack;
+  pack: PlayablePack;
   playedQuestions: number[];
   locale: string;
   gameType: GameType;
@@ -136,7 +140,7 @@ export type VotePayload = { vote: VoteSide };
 export type GameOptionsPayload = { rounds?: number; voteSeconds?: number; wordFilter?: boolean };
 export type RemovePlayerPayload = { id: string };
 /** The next game's pack and type, and the admin phone's ledger for that pack, as a create sends them. */
-export type PlayAgainPayload = { pack: Pack; gameType: GameType; playedQuestions: number[] };
+export type PlayAgainPayload = { pack: PlayablePack; gameType: GameType; playedQuestions: number[] };
 export type AddItemPayload = { type: WheelItemKind; value: string };
 export type ItemRefusedPayload = { type: WheelItemKind; reason: "filteredWord" };
 

@@ -138,5 +138,8 @@ export const WRITTEN_PACK_API = {
   copy: (code: string) => `/api/packs/${code}/copy`,
 } as const;
 
+/** Why a create or a play-again naming a written pack was refused: no pack has that code (any longer). */
+export const WRITTEN_PACK_UNKNOWN = "no pack has this code";
+
 /** Error bodies are `{ error: string, problem?: DraftProblem }`: `error` is a sentence fit to show. */
 export type WrittenPackError = { error: string; problem?: DraftProblem };

@@ -13,6 +13,7 @@ import { errorHandler, notFound } from "./http/errors";
 import { takeOverRequests } from "./http/matchmake";
 import { securityHeaders } from "./http/securityHeaders";
 import { webBuildRouter } from "./http/webBuild";
+import { writtenPacksRouter } from "./http/writtenPacks";
 import { colyseusLogger, httpLog } from "./log";
 import { publicMetrics, startMetricsServer, trackPictureStore, watchRedisReconnects } from "./metrics";
 import { quote } from "./quote";
@@ -20,6 +21,8 @@ import { redisClientsOf } from "./room/framework";
 import { QuorbleRoom } from "./room/QuorbleRoom";
 import { allowOnlyPrivateMatchmaking, matchmakingBackend } from "./room/scaleOut";
 import { SpreadHeartbeatTransport } from "./room/transport";
+import { openDatabase } from "./store/database";
+import { PackStore } from "./store/packStore";
 
 // Unused pictures are looked for a few times a day; the limit itself is days long.
 const AVATAR_SWEEP_PERIOD_MS = 6 * 3_600_000;
@@ -28,6 +31,8 @@ export type GameServer = {
   /** The loopback port that serves /metrics, when QUORBLE_METRICS_PORT asked for one. */
   metricsPort?: number;
   gameServer: Server;
+  /** Written packs, in the database the settings name. */
+  packs: PackStore;
   /** Closes every room (they hear that the server restarts) and the port. */
   shutdown: () => Promise<void>;
 };
@@ -56,6 +61,10 @@ export async function startGameServer(
   settings: ServerSettings,
   options: { handleSignals?: boolean } = {},
 ): Promise<GameServer> {
+  // The schema is brought up to date before anybody can ask for a pack.
+  const database = await openDatabase(settings);
+  const packs = new PackStore(database);
+  let closing = false;
   const app = express();
   app.disable("x-powered-by");
   app.set("trust proxy", settings.trustProxy);
@@ -85,6 +94,17 @@ export async function startGameServer(
       inFlight: uploads,
     }),
   );
+  app.use(
+    writtenPacksRouter({
+      trustProxy: settings.trustProxy,
+      store: packs,
+      writeRate: settings.packWriteRate,
+      installWriteRate: settings.packInstallWriteRate,
+      readRate: settings.packReadRate,
+      stallTimeoutMs: settings.bodyTimeoutMs,
+      isClosing: () => closing,
+    }),
+  );
   app.use(webBuildRouter(settings.webBuildDir));
   app.use(notFound);
   app.use(errorHandler);
@@ -110,9 +130,14 @@ export async function startGameServer(
   });
   takeOverRequests(httpServer, app, settings, headers);
   httpServer.on("request", logRequest);
-  gameServer.onBeforeShutdown(() => uploads.drain(settings.shutdownUploadWaitMs));
+  gameServer.onBeforeShutdown(() => {
+    closing = true;
+    return uploads.drain(settings.shutdownUploadWaitMs);
+  });
+  // After the rooms: a room that is closing may still read its pack.
+  gameServer.onShutdown(() => database.close());
   allowOnlyPrivateMatchmaking();
-  gameServer.define(ROOM_NAME, QuorbleRoom, { settings: roomSettings(settings) });
+  gameServer.define(ROOM_NAME, QuorbleRoom, { settings: roomSettings(settings), packs });
 
   // Before the public port: a metrics port that is taken stops the start before any player is let in.
   const metricsServer = settings.metricsPort === undefined ? undefined : await startMetricsServer(settings.metricsPort);
@@ -123,6 +148,7 @@ export async function startGameServer(
     port,
     metricsPort: metricsServer?.port,
     gameServer,
+    packs,
     shutdown: async () => {
       stopSweeping();
       stopCountingPictures();

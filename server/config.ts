@@ -4,6 +4,7 @@ import { parseAllowedHosts } from "./http/hosts";
 import type { Rate } from "./http/rateLimit";
 import type { GameSettings } from "./room/gameRunner";
 import { readNumber, type Environment } from "./env";
+import { isPostgresUrl } from "./store/databaseUrl";
 
 export type ServerSettings = GameSettings & {
   port: number;
@@ -37,6 +38,12 @@ export type ServerSettings = GameSettings & {
   /** The exported web client; served at / when present. */
   webBuildDir: string;
   dataDir: string;
+  /** PostgreSQL for written packs, shared by every process; unset: SQLite in dataDir. Never logged whole. */
+  databaseUrl: string | undefined;
+  /** Saves, changes and deletions of written packs per address and per install; look-ups of a code per address. */
+  packWriteRate: Rate;
+  packInstallWriteRate: Rate;
+  packReadRate: Rate;
   /** Largest matchmaking request body, in bytes; bigger ones are refused unread. */
   matchmakeMaxBytes: number;
   /** Time for a request's headers, for the whole request, and for a body that stalls (or a matchmaking body). */
@@ -97,6 +104,14 @@ function readMetricsToken(env: Environment): string | undefined {
   return token;
 }
 
+function readDatabaseUrl(env: Environment): string | undefined {
+  const url = env.DATABASE_URL?.trim();
+  if (!url) return undefined;
+  // The value itself never goes into a message: it carries a password.
+  if (!isPostgresUrl(url)) throw new Error("DATABASE_URL must be a postgres:// or postgresql:// URL");
+  return url;
+}
+
 function readPort(env: Environment, name: string): number | undefined {
   if (!env[name]) return undefined;
   const port = readNumber(env, name, 0);
@@ -155,6 +170,10 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     redisTimeoutMs: Math.max(100, readNumber(env, "QUORBLE_REDIS_TIMEOUT_MS", 3_000)),
     webBuildDir: path.resolve(env.QUORBLE_WEB_BUILD_DIR || path.join(root, "dist")),
     dataDir,
+    databaseUrl: readDatabaseUrl(env),
+    packWriteRate: readRate(env, "QUORBLE_PACK_WRITES", { burst: 30, perMinute: 10 }),
+    packInstallWriteRate: readRate(env, "QUORBLE_PACK_INSTALL_WRITES", { burst: 10, perMinute: 4 }),
+    packReadRate: readRate(env, "QUORBLE_PACK_READS", { burst: 60, perMinute: 30 }),
     avatarDir: path.resolve(env.QUORBLE_AVATAR_DIR || path.join(dataDir, "avatars")),
     avatarMaxBytes: readNumber(env, "QUORBLE_AVATAR_MAX_BYTES", 2 * 1024 * 1024),
     trustProxy: env.QUORBLE_TRUST_PROXY === "1" || env.QUORBLE_TRUST_PROXY === "true",

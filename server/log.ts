@@ -10,7 +10,15 @@ import { quote } from "./quote";
 
 export type { Logger } from "pino";
 
-const SECRET_KEYS = ["authorization", "cookie", '["x-avatar-secret"]', "secret", "token", "reconnectionToken"];
+const SECRET_KEYS = [
+  "authorization",
+  "cookie",
+  '["x-avatar-secret"]',
+  '["x-install-secret"]',
+  "secret",
+  "token",
+  "reconnectionToken",
+];
 const REDACTED = [
   ...SECRET_KEYS.map((key) => (key.startsWith("[") ? `headers${key}` : `headers.${key}`)),
   ...SECRET_KEYS.map((key) => (key.startsWith("[") ? `req.headers${key}` : `req.headers.${key}`)),
@@ -18,6 +26,8 @@ const REDACTED = [
   ...SECRET_KEYS.filter((key) => !key.startsWith("[")).map((key) => `*.${key}`),
   "metricsToken",
   "*.metricsToken",
+  "databaseUrl",
+  "*.databaseUrl",
 ];
 
 // An error's own fields can carry what a client sent (a room's create options) or a Redis command's arguments:
@@ -80,6 +90,7 @@ export const wsLog = area("ws");
 export const avatarsLog = area("avatars");
 export const httpLog = area("http");
 export const redisLog = area("redis");
+export const storeLog = area("store");
 export const colyseusLog = area("colyseus");
 
 /** The lowest level logged, for the logger and every area's child at once. */

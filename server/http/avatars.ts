@@ -10,6 +10,7 @@ import {
 } from "./avatarStore";
 import { publicOrigin, type AddressOptions } from "./hosts";
 import { addressKey, clientAddress, RateLimiter, type Rate } from "./rateLimit";
+import { stallGuard } from "./stallGuard";
 
 export const AVATARS_PATH = "/avatars";
 export const SECRET_HEADER = "x-avatar-secret";
@@ -73,25 +74,6 @@ export type AvatarsOptions = AddressOptions & {
   inFlight: UploadsInFlight;
 };
 
-/** Cuts a body that stops arriving, with an answer rather than a silent reset. */
-function stallGuard(timeoutMs: number) {
-  return (req: Request, res: Response, next: NextFunction) => {
-    if (timeoutMs <= 0 || req.complete) return next();
-    const onStall = () => {
-      if (!res.headersSent) res.status(408).set("Connection", "close").json({ error: "The upload stalled." });
-      res.once("finish", () => req.socket.destroy());
-    };
-    req.setTimeout(timeoutMs, onStall);
-    const clear = () => {
-      req.off("timeout", onStall);
-      req.socket?.setTimeout(0);
-    };
-    req.once("end", clear);
-    res.once("close", clear);
-    next();
-  };
-}
-
 export function avatarsRouter(options: AvatarsOptions): Router {
   const { store, maxBytes, inFlight } = options;
   const router = express.Router();
@@ -121,17 +103,23 @@ export function avatarsRouter(options: AvatarsOptions): Router {
     next();
   };
 
-  router.put(`${AVATARS_PATH}/:deviceId`, admit, stallGuard(options.stallTimeoutMs), body, async (req, res, next) => {
-    try {
-      const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-      const outcome = await store.put(req.params.deviceId, req.get(SECRET_HEADER) ?? "", bytes);
-      if (outcome.kind !== "stored") return refuse(res, ...REFUSALS[outcome.kind]);
-      const { name, version } = outcome;
-      res.status(200).json({ name, version, url: downloadAddress(req, name, version) });
-    } catch (error) {
-      next(error);
-    }
-  });
+  router.put(
+    `${AVATARS_PATH}/:deviceId`,
+    admit,
+    stallGuard(options.stallTimeoutMs, "The upload stalled."),
+    body,
+    async (req, res, next) => {
+      try {
+        const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+        const outcome = await store.put(req.params.deviceId, req.get(SECRET_HEADER) ?? "", bytes);
+        if (outcome.kind !== "stored") return refuse(res, ...REFUSALS[outcome.kind]);
+        const { name, version } = outcome;
+        res.status(200).json({ name, version, url: downloadAddress(req, name, version) });
+      } catch (error) {
+        next(error);
+      }
+    },
+  );
 
   router.delete(`${AVATARS_PATH}/:name`, async (req, res, next) => {
     try {

@@ -11,14 +11,21 @@ import {
   Player,
   RoomState,
   WheelGame,
+  WRITTEN_PACK_UNKNOWN,
+  writtenPackCode,
   type GameOptionsPayload,
   type GameType,
-  type Pack,
+  type PlayablePack,
   type PlayAgainPayload,
+  type WrittenQuestion,
 } from "../../protocol";
 import { canStart, chooseAdmin, isReady, MIN_PLAYERS } from "../rules/lobby";
 import { cleanText } from "../rules/names";
 import { COMMAND_NAMES, parseCommand, parsePlayed } from "../rules/commands";
+import type { PackQuestion } from "../rules/duel";
+import { hasListedWord } from "../rules/wordFilter";
+import { loadPack } from "../packs";
+import type { PackStore } from "../store/packStore";
 import { DuelRunner } from "./duelRunner";
 import { isAcceptableFrame } from "./frameGuard";
 import { clearReservationTimers, dropUnusedReservations, screenFrames } from "./framework";
@@ -30,11 +37,16 @@ import { roomLog } from "../log";
 import { commandArrived, patchSent } from "../metrics";
 import { quote } from "../quote";
 
+/** A written pack as a room took it from the store: its own name and language, its questions by position. */
+export type LoadedPack = { name: string; locale: string; questions: PackQuestion[] };
+
 export type RoomCreateOptions = {
-  pack: Pack;
+  pack: PlayablePack;
   gameType: GameType;
   locale: string;
   playedQuestions: number[];
+  /** For a written pack only. */
+  written?: LoadedPack;
 };
 
 const MAX_PLAYERS = 16;
@@ -69,23 +81,44 @@ function isOneOf<T extends string>(values: readonly T[], value: unknown): value 
 /** Checks what a creator asked for; a bad request fails the create with a clear message. */
 export function parseCreateOptions(raw: unknown): RoomCreateOptions {
   const options = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
-  if (!isOneOf(PACKS, options.pack)) throw new Error(`unknown pack ${quote(options.pack)}`);
+  const written = writtenPackCode(options.pack) !== null;
+  if (!written && !isOneOf(PACKS, options.pack)) throw new Error(`unknown pack ${quote(options.pack)}`);
   if (!isOneOf(GAME_TYPES, options.gameType)) throw new Error(`unknown game type ${quote(options.gameType)}`);
-  if (options.gameType === "DUEL" && !isDuelPack(options.pack))
-    throw new Error(`"${options.pack}" has no duel questions`);
+  // A written pack is duel questions only.
+  if (
+    (options.gameType === "DUEL" && !written && !isDuelPack(options.pack)) ||
+    (written && options.gameType !== "DUEL")
+  )
+    throw new Error(`${quote(options.pack)} has no ${options.gameType === "DUEL" ? "duel questions" : "wheel"}`);
   return {
-    pack: options.pack,
+    pack: options.pack as PlayablePack,
     gameType: options.gameType,
     locale: cleanText(options.locale, LOCALE_MAX_LENGTH) || "en",
     playedQuestions: parsePlayed(options.playedQuestions),
   };
 }
 
+/** A written pack's questions as the duel draws them: a question's index is its position. */
+export function writtenQuestions(questions: readonly WrittenQuestion[]): PackQuestion[] {
+  return questions.map((question, index) => ({ index, type: question.type, value: question.value }));
+}
+
+/** The written pack a ref names, from the store; a refusal the creator's phone can show when there is none. */
+export async function loadWrittenPack(packs: PackStore | undefined, ref: string): Promise<LoadedPack> {
+  const code = writtenPackCode(ref);
+  const pack = code === null || !packs ? undefined : await packs.get(code);
+  if (!pack) throw new ServerError(ErrorCode.MATCHMAKE_INVALID_CRITERIA, WRITTEN_PACK_UNKNOWN);
+  return { name: pack.name, locale: pack.locale, questions: writtenQuestions(pack.questions) };
+}
+
 export class QuorbleRoom extends Room<RoomState> {
   maxClients = MAX_PLAYERS;
   // From the room type's definition (server/app.ts): no defaults here, so the settings have one source.
   private settings!: QuorbleRoomSettings;
+  private packs: PackStore | undefined;
   private createOptions!: RoomCreateOptions;
+  // The language the creator's phone asked for, which a written pack's own replaces while it is played.
+  private creatorLocale = "en";
   private runner: GameRunner | undefined;
   private flushPending = false;
   private disposed = false;
@@ -95,18 +128,27 @@ export class QuorbleRoom extends Room<RoomState> {
   private readonly holds = new Map<string, Hold>();
   private readonly pendingRejoins = new Map<string, PendingRejoin>();
   // The yes/no questions this room has asked, per pack, across its games.
-  private readonly askedYesNo = new Map<Pack, Set<number>>();
+  private readonly askedYesNo = new Map<string, Set<number>>();
+  // A play-again that waits for its written pack from the store.
+  private playAgainPending = false;
   // Seats and phones the admin removed: they may not come back to this room.
   private readonly removedSeats = new Set<string>();
   private readonly removedDevices = new Set<string>();
   // When the first command whose change no patch has carried yet arrived.
   private firstCommandAt: number | undefined;
 
-  async onCreate(options: unknown & { settings?: QuorbleRoomSettings }) {
+  async onCreate(options: unknown & { settings?: QuorbleRoomSettings; packs?: PackStore }) {
     try {
       if (!options.settings) throw new Error("the room type was defined without its settings");
       this.settings = options.settings;
+      this.packs = options.packs;
       this.createOptions = parseCreateOptions(options);
+      this.creatorLocale = this.createOptions.locale;
+      if (writtenPackCode(this.createOptions.pack) !== null) {
+        const written = await loadWrittenPack(this.packs, this.createOptions.pack);
+        // The room plays in the pack's own language, its word filter included.
+        this.createOptions = { ...this.createOptions, written, locale: written.locale };
+      }
       this.setSeatReservationTime(this.settings.seatReservationSeconds);
       // Reachable by its PIN only: join and joinOrCreate never pick it.
       await this.setPrivate(true);
@@ -118,6 +160,8 @@ export class QuorbleRoom extends Room<RoomState> {
 
     const state = new RoomState();
     state.pack = this.createOptions.pack;
+    state.packName = this.createOptions.written?.name ?? "";
+    state.wordFilter = true;
     state.gameType = this.createOptions.gameType;
     state.minPlayer = MIN_PLAYERS;
     state.started = false;
@@ -273,14 +317,18 @@ export class QuorbleRoom extends Room<RoomState> {
       settings: { ...this.settings, duelRounds: this.state.rounds, voteTimeMs: this.state.voteTime },
       random: Math.random,
       broadcast: (type: number, payload: object) => this.broadcast(type, payload),
+      tell: (playerId: string, type: number, payload: object) => this.clients.getById(playerId)?.send(type, payload),
+      isRefusedText: (text: string) =>
+        this.state.wordFilter !== false && hasListedWord(text, this.createOptions.locale),
       changed: () => this.flushSoon(),
     };
-    const { pack, gameType, locale, playedQuestions } = this.createOptions;
+    const { pack, gameType, locale, playedQuestions, written } = this.createOptions;
     // A duel's pack was checked at create.
+    const questions = written ? written.questions : isDuelPack(pack) ? loadPack(pack, locale) : undefined;
     this.runner =
-      gameType === "WHEEL" || !isDuelPack(pack)
+      gameType === "WHEEL" || !questions
         ? new WheelRunner(game)
-        : new DuelRunner(game, pack, locale, playedQuestions, this.askedOf(pack));
+        : new DuelRunner(game, pack, questions, playedQuestions, this.askedOf(pack));
     this.runner.start();
   }
 
@@ -334,7 +382,7 @@ export class QuorbleRoom extends Room<RoomState> {
     }, this.settings.seatReservationSeconds * 1000);
   }
 
-  private askedOf(pack: Pack): Set<number> {
+  private askedOf(pack: string): Set<number> {
     let asked = this.askedYesNo.get(pack);
     if (!asked) {
       asked = new Set();
@@ -418,11 +466,15 @@ export class QuorbleRoom extends Room<RoomState> {
     return true;
   }
 
-  /** The admin sets the next game's rounds or vote time, in the lobby only; the values were checked on arrival. */
-  private setOptions(sender: Player, { rounds, voteSeconds }: GameOptionsPayload): boolean {
+  /**
+   * The admin sets the next game's rounds, vote time or word filter, in the lobby only; the values were
+   * checked on arrival.
+   */
+  private setOptions(sender: Player, { rounds, voteSeconds, wordFilter }: GameOptionsPayload): boolean {
     if (sender.isAdmin !== true || this.state.started) return false;
     if (rounds !== undefined) this.state.rounds = rounds;
     if (voteSeconds !== undefined) this.state.voteTime = voteSeconds * 1000;
+    if (wordFilter !== undefined) this.state.wordFilter = wordFilter;
     return true;
   }
 
@@ -454,17 +506,41 @@ export class QuorbleRoom extends Room<RoomState> {
    * the same PIN, seats and admin; who left is gone, and newcomers may join by the PIN again.
    */
   private playAgain(sender: Player, next: PlayAgainPayload): boolean {
-    if (sender.isAdmin !== true || this.state.end !== true) return false;
+    if (sender.isAdmin !== true || this.state.end !== true || this.playAgainPending) return false;
+    if (writtenPackCode(next.pack) === null) return this.resetForNextGame(next, undefined);
+    // The same written pack again plays what the room has; another one comes from the store first.
+    if (next.pack === this.createOptions.pack && this.createOptions.written) {
+      return this.resetForNextGame(next, this.createOptions.written);
+    }
+    this.playAgainPending = true;
+    loadWrittenPack(this.packs, next.pack)
+      .then((written) => {
+        if (this.disposed || this.state.end !== true) return;
+        if (this.resetForNextGame(next, written)) this.flushSoon();
+      })
+      .catch((error: unknown) => {
+        roomLog.warn({ err: error, room: this.roomId }, "the next game's written pack could not be loaded");
+      })
+      .finally(() => {
+        this.playAgainPending = false;
+      });
+    return false;
+  }
+
+  private resetForNextGame(next: PlayAgainPayload, written: LoadedPack | undefined): boolean {
     this.runner?.dispose();
     this.runner = undefined;
     const { state } = this;
     // What this room asked of the pack counts as played, beside the admin phone's own ledger.
     const asked = state.pack === next.pack ? Array.from(state.duelGame.played, Number) : [];
+    // A written pack plays in its own language; a pack that ships in the creator's.
     this.createOptions = {
       ...this.createOptions,
       pack: next.pack,
       gameType: next.gameType,
       playedQuestions: parsePlayed([...next.playedQuestions, ...asked]),
+      written,
+      locale: written ? written.locale : this.creatorLocale,
     };
     for (const player of Array.from(state.players)) {
       if (player.hasLeave !== true) continue;
@@ -475,6 +551,7 @@ export class QuorbleRoom extends Room<RoomState> {
     state.duelGame = new DuelGame();
     state.wheelGame = new WheelGame();
     state.pack = next.pack;
+    state.packName = written?.name ?? "";
     state.gameType = next.gameType;
     state.started = false;
     state.end = false;

@@ -6,7 +6,6 @@ import {
   isActivePlayer,
   RoundRecord,
   type DuelGame,
-  type DuelPack,
   type Player,
   type VoteSide,
 } from "../../protocol";
@@ -22,7 +21,6 @@ import {
   type PackQuestion,
   type VoteView,
 } from "../rules/duel";
-import { loadPack } from "../packs";
 import { activePlayers, GameRunner, type CommandHandlers, type GameContext } from "./gameRunner";
 
 const MAX_SKIPS = 3;
@@ -59,8 +57,9 @@ export class DuelRunner extends GameRunner {
 
   constructor(
     game: GameContext,
-    private readonly pack: DuelPack,
-    private readonly locale: string,
+    // The pack's name, which is also the name of the phone's ledger: a pack that ships, or "written:<code>".
+    private readonly pack: string,
+    private readonly packQuestions: readonly PackQuestion[],
     private readonly playedQuestions: readonly number[],
     // The room's, kept across its games, so its yes/no questions do not come back soon.
     private readonly askedYesNo: Set<number>,
@@ -70,7 +69,7 @@ export class DuelRunner extends GameRunner {
 
   start() {
     const { settings, random, state } = this.game;
-    const questions = loadPack(this.pack, this.locale);
+    const questions = this.packQuestions;
     const draw = drawQuestions(questions, this.playedQuestions, settings.duelRounds, random, this.askedYesNo);
     if (draw.resetPack) this.game.broadcast(EventCode.ResetPack, { pack: this.pack });
     this.questions = draw.questions;

@@ -26,6 +26,10 @@ export type GameContext = {
   settings: GameSettings;
   random: Random;
   broadcast: (type: number, payload: object) => void;
+  /** Sends an event to one seated player only. */
+  tell: (playerId: string, type: number, payload: object) => void;
+  /** Whether the room's word filter refuses a written text (never, while the admin has it off). */
+  isRefusedText: (text: string) => boolean;
   /** A timer of the game changed the state, so the room sends it now rather than on its next tick. */
   changed: () => void;
 };

@@ -1,8 +1,8 @@
 import type { Delayed } from "@colyseus/timer";
 
-import { CommandName, isActivePlayer, WheelItem, type Player, type WheelItemKind } from "../../protocol";
-import type { AddItemPayload } from "../../protocol/wire";
-import { chooseSpin, countItems, everyoneWrote, hasWritten, type WheelItems } from "../rules/wheel";
+import { CommandName, EventCode, isActivePlayer, WheelItem, type Player, type WheelItemKind } from "../../protocol";
+import type { AddItemPayload, ItemRefusedPayload } from "../../protocol/wire";
+import { chooseSpin, countItems, everyoneWrote, hasWritten, type Spin, type WheelItems } from "../rules/wheel";
 import { GameRunner, type CommandHandlers } from "./gameRunner";
 
 const TICK_MS = 1000;
@@ -11,9 +11,12 @@ export class WheelRunner extends GameRunner {
   protected readonly handlers: CommandHandlers = {
     [CommandName.ADD_ITEM]: (sender, item) => this.addItem(sender, item),
     [CommandName.NEXT_WHEEL]: (sender) => this.next(sender),
+    [CommandName.SKIP_ITEM]: (sender) => this.skipItem(sender),
   };
   private countdown: Delayed | undefined;
   private spinTimer: Delayed | undefined;
+  // The spin whose item is being revealed or shown.
+  private current: Spin | undefined;
 
   start() {
     const wheel = this.game.state.wheelGame;
@@ -61,7 +64,13 @@ export class WheelRunner extends GameRunner {
   private addItem(sender: Player, { type, value }: AddItemPayload): boolean {
     if (!this.game.state.wheelGame.waiting || !isActivePlayer(sender)) return false;
     if (hasWritten(this.items(), type, sender.id)) return false;
-    this.listOf(type).push(new WheelItem({ target: sender.id, revealed: false, value }));
+    // Refused before anybody sees it, and not kept: the writer may write that kind again.
+    if (this.game.isRefusedText(value)) {
+      const refused: ItemRefusedPayload = { type, reason: "filteredWord" };
+      this.game.tell(sender.id, EventCode.ItemRefused, refused);
+      return false;
+    }
+    this.listOf(type).push(new WheelItem({ target: sender.id, revealed: false, skipped: false, value }));
     this.seatsChanged();
     return true;
   }
@@ -69,6 +78,7 @@ export class WheelRunner extends GameRunner {
   private spin(round: number) {
     const wheel = this.game.state.wheelGame;
     const spin = chooseSpin(this.items(), this.game.random);
+    this.current = spin;
     if (!spin) {
       this.game.state.end = true;
       return;
@@ -88,6 +98,21 @@ export class WheelRunner extends GameRunner {
   private next(sender: Player): boolean {
     const wheel = this.game.state.wheelGame;
     if (!this.mayAdvance(sender) || wheel.waiting || !wheel.showResult) return false;
+    this.spin(wheel.round + 1);
+    return true;
+  }
+
+  /**
+   * The admin sets the item on show aside: it stays revealed, so no spin picks it again, but it was not
+   * played, and the recap leaves it out. The wheel goes on as after NEXT_WHEEL: the skip used its spin, so
+   * the rounds still count every item once.
+   */
+  private skipItem(sender: Player): boolean {
+    const wheel = this.game.state.wheelGame;
+    if (!this.mayAdvance(sender) || wheel.waiting || !wheel.showResult || !this.current) return false;
+    const item = this.listOf(this.current.kind)[this.current.winnerIndex];
+    if (!item) return false;
+    item.skipped = true;
     this.spin(wheel.round + 1);
     return true;
   }

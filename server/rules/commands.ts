@@ -14,6 +14,7 @@ import {
   type RemovePlayerPayload,
   type VotePayload,
 } from "../../protocol/wire";
+import { writtenPackCode } from "../../protocol/writtenPacks";
 import { isItemKind, isItemText } from "./wheel";
 
 export type CommandOf = keyof CommandPayloads;
@@ -41,13 +42,15 @@ function isOneOf<T>(values: readonly T[], value: unknown): value is T {
   return (values as readonly unknown[]).includes(value);
 }
 
-/** Either option or both, each one of the choices offered; anything else refuses the whole command. */
+/** Any of the options, each one of the choices offered; anything else refuses the whole command. */
 export function parseGameOptions(payload: unknown): GameOptionsPayload | undefined {
-  const { rounds, voteSeconds, ...rest } = fields(payload) ?? {};
-  if (Object.keys(rest).length > 0 || (rounds === undefined && voteSeconds === undefined)) return undefined;
+  const { rounds, voteSeconds, wordFilter, ...rest } = fields(payload) ?? {};
+  if (Object.keys(rest).length > 0) return undefined;
+  if (rounds === undefined && voteSeconds === undefined && wordFilter === undefined) return undefined;
   if (rounds !== undefined && !isOneOf(ROUND_CHOICES, rounds)) return undefined;
   if (voteSeconds !== undefined && !isOneOf(VOTE_SECONDS_CHOICES, voteSeconds)) return undefined;
-  return { rounds, voteSeconds };
+  if (wordFilter !== undefined && typeof wordFilter !== "boolean") return undefined;
+  return { rounds, voteSeconds, wordFilter };
 }
 
 const SESSION_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -65,10 +68,16 @@ export function parsePlayed(value: unknown): number[] {
   return played.filter((index): index is number => Number.isInteger(index) && index >= 0);
 }
 
-/** The next game's pack and type, as a create would take them: a duel needs a duel pack. */
+/** The next game's pack and type, as a create would take them: a duel needs a duel pack, a written pack a duel. */
 export function parsePlayAgain(payload: unknown): PlayAgainPayload | undefined {
   const { pack, gameType, playedQuestions } = fields(payload) ?? {};
-  if (!isOneOf(PACKS, pack) || !isOneOf(GAME_TYPES, gameType)) return undefined;
+  if (!isOneOf(GAME_TYPES, gameType)) return undefined;
+  const ref = writtenPackCode(pack);
+  if (ref !== null) {
+    if (gameType !== "DUEL") return undefined;
+    return { pack: `written:${ref}`, gameType, playedQuestions: parsePlayed(playedQuestions) };
+  }
+  if (!isOneOf(PACKS, pack)) return undefined;
   if (gameType === "DUEL" && !isDuelPack(pack)) return undefined;
   return { pack, gameType, playedQuestions: parsePlayed(playedQuestions) };
 }
