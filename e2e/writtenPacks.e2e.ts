@@ -118,7 +118,10 @@ test("a host writes a pack, plays it with friends, keeps it through a restart an
   );
   assert.equal(await top(ada.page, "write-count").textContent(), "10 questions (from 10 to 200)");
   // The preview names a sample player where the placeholder stands.
-  assert.equal(await top(ada.page, "write-preview").getByTestId("question-player").textContent(), en["write.preview.sampleName"]);
+  assert.equal(
+    await top(ada.page, "write-preview").getByTestId("question-player").textContent(),
+    en["write.preview.sampleName"],
+  );
   await ada.page.waitForTimeout(500);
   await harness.screenshot(ada.page, "written-01-editor");
   await top(ada.page, "write-save").click();
@@ -168,7 +171,7 @@ test("a host writes a pack, plays it with friends, keeps it through a restart an
 
   // The pack outlives the server.
   await harness.restartServer();
-  await ada.page.goto(harness.baseUrl);
+  for (const player of [ada, cy]) await player.page.goto(harness.baseUrl);
   await top(ada.page, "home-screen").waitFor({ timeout: 20_000 });
   await openPacks(ada.page);
   assert.deepEqual(await writtenPackCodes(ada.page, PACK_NAME), [code]);
@@ -189,8 +192,8 @@ test("a host writes a pack, plays it with friends, keeps it through a restart an
   await bea.page.goto(harness.baseUrl);
 
   // In a wheel game, an item with a listed word comes back to its writer with the reason.
-  for (const player of [ada, bea, cy]) await top(player.page, "home-screen").waitFor({ timeout: 20_000 });
-  await openPacks(ada.page);
+  // The host is still on the pack list.
+  for (const player of [bea, cy]) await top(player.page, "home-screen").waitFor({ timeout: 20_000 });
   await top(ada.page, "pack-GOSSIP_WHEEL").click();
   const wheelPin = await pinOf(ada);
   for (const guest of [bea, cy]) {
@@ -213,10 +216,7 @@ test("a host writes a pack, plays it with friends, keeps it through a restart an
     // Reopened, the app rejoins the room, on the writing screen again.
     await cy.page.reload();
     await refuseListedItem(cy.page, `written-05-refused-${locale}`);
-    assert.equal(
-      await top(cy.page, "wheel-refused").textContent(),
-      MessagesMapper[locale]["game.wheel.input.refused"],
-    );
+    assert.equal(await top(cy.page, "wheel-refused").textContent(), MessagesMapper[locale]["game.wheel.input.refused"]);
   }
   const looker = await openPhone("Di");
   await storedProfile(looker, "Di");

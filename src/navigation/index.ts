@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, StackActions } from "@react-navigation/native";
 
-import type { GameType, Pack } from "../../protocol";
+import type { GameType } from "../../protocol";
+import type { PlayablePack } from "../../protocol/wire";
 import { asAppMove } from "./backStep";
 
 export { useBackStep } from "./backStep";
@@ -17,14 +18,11 @@ export const ROUTES = {
 } as const;
 export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];
 
-/** A pack the create names: one that ships, or a written one as "written:<code>". */
-export type PackRef = Pack | `written:${string}`;
-
 export type JoinParams =
   // A join link's PIN is joined as if it had been typed.
   | { mode: "JOIN"; pin?: string }
   // A wheel pack keeps no ledger, so it passes no list.
-  | { mode: "CREATE"; pack: PackRef; playedQuestions?: number[]; gameType: GameType };
+  | { mode: "CREATE"; pack: PlayablePack; playedQuestions?: number[]; gameType: GameType };
 
 export type RootStackParamList = {
   Home: undefined;

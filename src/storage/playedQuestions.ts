@@ -1,10 +1,17 @@
-import { DUEL_PACKS, EventCode, isDuelPack, type DuelPack, type RoomMessages } from "../../protocol/wire";
+import {
+  DUEL_PACKS,
+  EventCode,
+  isDuelPack,
+  type DuelPack,
+  type RoomMessages,
+  type WrittenPackRef,
+} from "../../protocol/wire";
 import { writtenPackCode, writtenPackRef } from "../../protocol/writtenPacks";
 import { keyValueStore } from "../platform/keyValue";
 import { decodeStored } from "./storedValues";
 
 /** A pack that keeps a ledger: a duel pack that ships, or a written one as "written:<code>". */
-export type LedgerPack = DuelPack | `written:${string}`;
+export type LedgerPack = DuelPack | WrittenPackRef;
 
 /** Whether `pack` keeps a ledger; the wheel and anything unknown keep none. */
 export function isLedgerPack(pack: unknown): pack is LedgerPack {
@@ -29,7 +36,7 @@ export async function getPlayedQuestionList(): Promise<PlayedQuestionList> {
 
 /** The ledger of a written pack, by its share code. */
 export const getWrittenPlayedQuestions = (code: string): Promise<number[]> =>
-  readLedger(writtenPackRef(code) as LedgerPack);
+  readLedger(writtenPackRef(code) as WrittenPackRef);
 
 export type LedgerOperations = { add: (index: number) => Promise<void>; remove: () => Promise<void> };
 

@@ -8,7 +8,7 @@ import { notificationCreateGameError } from "../../notices/notices";
 import { joinFailureOf, type JoinFailure } from "../../session/joinFailure";
 import { useRoomOperations } from "../../session/useRoomOperations";
 import { useGameCommands, useGameSelector, useGameState, useMayDevicePlayer } from "../../session/useSession";
-import { CommandName, PIN_LENGTH, type CreateOptions, type GameOptionsPayload } from "../../../protocol/wire";
+import { CommandName, PIN_LENGTH, type GameOptionsPayload } from "../../../protocol/wire";
 import type { PlayerData } from "../../session/snapshot";
 import type { JoinParams } from "../../navigation";
 import { useRemoteState } from "../../remoteConfig/useRemoteState";
@@ -79,8 +79,7 @@ export function useJoinSession(params: JoinParams, goBack: () => void): JoinView
     createGame({
       avatar,
       username,
-      // A written pack's name travels as the pack: the room's option takes it beside those that ship.
-      pack: params.pack as CreateOptions["pack"],
+      pack: params.pack,
       playedQuestions: params.playedQuestions ?? [],
       locale,
       gameType: params.gameType,

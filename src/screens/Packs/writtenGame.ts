@@ -1,14 +1,14 @@
-import type { GameType } from "../../../protocol";
+import type { GameType, PlayablePack, WrittenPackRef } from "../../../protocol/wire";
 import { writtenPackRef } from "../../../protocol/writtenPacks";
-import { navigationNavigate, ROUTES, type PackRef } from "../../navigation";
+import { navigationNavigate, ROUTES } from "../../navigation";
 import { getWrittenPlayedQuestions } from "../../storage/playedQuestions";
 
 /** A game of a written pack: a duel game, with the phone's ledger of that pack. */
 export async function gameOfWrittenPack(
   code: string,
-): Promise<{ pack: PackRef; gameType: GameType; playedQuestions: number[] }> {
+): Promise<{ pack: PlayablePack; gameType: GameType; playedQuestions: number[] }> {
   return {
-    pack: writtenPackRef(code) as PackRef,
+    pack: writtenPackRef(code) as WrittenPackRef,
     gameType: "DUEL",
     playedQuestions: await getWrittenPlayedQuestions(code),
   };

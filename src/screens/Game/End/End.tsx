@@ -35,8 +35,7 @@ function NextGamePicker({ onClose }: { onClose: () => void }) {
   };
   const chooseWritten = (code: string) => {
     gameOfWrittenPack(code)
-      // The room takes a written pack's name as its pack, beside those that ship.
-      .then((game) => action(CommandName.PLAY_AGAIN, { ...game, pack: game.pack as Pack }))
+      .then((game) => action(CommandName.PLAY_AGAIN, game))
       .catch((error: unknown) => console.warn("[end] cannot read the played questions", error));
   };
   return (
