@@ -42,6 +42,16 @@ it("lets the admin choose the rounds and the vote time among the offered values,
   expect(calls.removed).toEqual(["c"]);
 });
 
+it.each([true, false])("shows the admin the word filter as a switch, on %p, and turns it over", (isOn) => {
+  const calls = lobby({ options: { rounds: 10, voteSeconds: 20, wordFilter: isOn } });
+  fireEvent.press(screen.getByTestId("lobby-options"));
+  const filter = screen.getByTestId("lobby-word-filter");
+  expect(filter.props.accessibilityRole).toBe("switch");
+  expect(filter.props.accessibilityState).toMatchObject({ checked: isOn });
+  fireEvent.press(filter);
+  expect(calls.options).toEqual([{ wordFilter: !isOn }]);
+});
+
 it("gives the other players neither the options nor the removal", () => {
   lobby({ canStart: false });
   expect(screen.queryByTestId("lobby-options")).toBeNull();
