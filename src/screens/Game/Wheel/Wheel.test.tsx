@@ -328,6 +328,14 @@ describe("the reveal", () => {
     expect(fixture.sent).toEqual([{ type: "NextWheel" }]);
   });
 
+  it("lets the admin alone set the revealed item aside", () => {
+    show(revealed({}, { players: [player(ME, { isAdmin: true }), player("you"), player("them")] }));
+    fireEvent.press(screen.getByTestId("wheel-skip"));
+    expect(fixture.sent).toEqual([{ type: "SkipItem" }]);
+    show(revealed({}));
+    expect(screen.queryByTestId("wheel-skip")).toBeNull();
+  });
+
   it("fades the admin's button below minPlayer and shows the notice on a press instead", () => {
     const toast = jest.spyOn(Toast, "show");
     const players = [
