@@ -122,23 +122,26 @@ test("a host writes a pack, plays it with friends, keeps it through a restart an
     await top(ada.page, "write-preview").getByTestId("question-player").textContent(),
     en["write.preview.sampleName"],
   );
+  await top(ada.page, "write-preview").scrollIntoViewIfNeeded();
   await ada.page.waitForTimeout(500);
   await harness.screenshot(ada.page, "written-01-editor");
   await top(ada.page, "write-save").click();
   await top(ada.page, "packs-screen").waitFor({ timeout: 10_000 });
   const [code] = await writtenPackCodes(ada.page, PACK_NAME);
   assert.match(code, /^[0-9A-Z]{8}$/);
+  await top(ada.page, `written-pack-${code}`).scrollIntoViewIfNeeded();
+  await ada.page.waitForTimeout(500);
+  await harness.screenshot(ada.page, "written-02-list");
 
   // It plays like a pack that ships, with the lobby's rounds at five.
   await top(ada.page, `written-pack-${code}`).getByTestId("written-pack-play").click();
-  const pin = await pinOf(ada);
-  for (const guest of [bea, cy]) {
-    await top(guest.page, "home-join").click();
-    await typePin(guest, pin);
-    await pinOf(guest);
-  }
+  await joinHost(ada, [bea, cy]);
   await top(ada.page, "lobby-options").click();
   await top(ada.page, "lobby-rounds-5").click();
+  // The word filter is on in a new room.
+  assert.equal(await top(ada.page, "lobby-word-filter").getAttribute("aria-checked"), "true");
+  await ada.page.waitForTimeout(500);
+  await harness.screenshot(ada.page, "written-03-options");
   await top(ada.page, "lobby-options-close").click();
   await top(ada.page, "lobby-start").click();
 
@@ -155,7 +158,7 @@ test("a host writes a pack, plays it with friends, keeps it through a restart an
     }
     if (round === 0) {
       await ada.page.waitForTimeout(1200);
-      await harness.screenshot(ada.page, "written-02-vote");
+      await harness.screenshot(ada.page, "written-04-vote");
     }
     for (const player of [ada, bea, cy]) {
       const vote = top(player.page, "duel-vote");
@@ -181,7 +184,7 @@ test("a host writes a pack, plays it with friends, keeps it through a restart an
   await top(bea.page, "pack-view").waitFor({ timeout: 20_000 });
   assert.equal(await top(bea.page, "pack-view-name").textContent(), PACK_NAME);
   assert.equal(await top(bea.page, "pack-view-count").textContent(), "10 questions");
-  await harness.screenshot(bea.page, "written-03-pack-view");
+  await harness.screenshot(bea.page, "written-05-pack-view");
   await top(bea.page, "pack-view-keep").click();
   await top(bea.page, "pack-view-kept").waitFor({ timeout: 10_000 });
   await top(bea.page, "pack-view-my-packs").click();
@@ -195,14 +198,9 @@ test("a host writes a pack, plays it with friends, keeps it through a restart an
   // The host is still on the pack list.
   for (const player of [bea, cy]) await top(player.page, "home-screen").waitFor({ timeout: 20_000 });
   await top(ada.page, "pack-GOSSIP_WHEEL").click();
-  const wheelPin = await pinOf(ada);
-  for (const guest of [bea, cy]) {
-    await top(guest.page, "home-join").click();
-    await typePin(guest, wheelPin);
-    await pinOf(guest);
-  }
+  await joinHost(ada, [bea, cy]);
   await top(ada.page, "lobby-start").click();
-  await refuseListedItem(ada.page, "written-04-refused");
+  await refuseListedItem(ada.page, "written-06-refused");
 
   // The writer mends the text and it goes through.
   await top(ada.page, "wheel-input").fill("Kevin, shout hello from the balcony");
@@ -215,18 +213,24 @@ test("a host writes a pack, plays it with friends, keeps it through a restart an
     await cy.page.evaluate((code) => localStorage.setItem("@LOCALE", code), locale);
     // Reopened, the app rejoins the room, on the writing screen again.
     await cy.page.reload();
-    await refuseListedItem(cy.page, `written-05-refused-${locale}`);
+    await refuseListedItem(cy.page, `written-07-refused-${locale}`);
     assert.equal(await top(cy.page, "wheel-refused").textContent(), MessagesMapper[locale]["game.wheel.input.refused"]);
   }
   const looker = await openPhone("Di");
   await storedProfile(looker, "Di");
+  // The host's install, so the list shows the host's pack with its controls.
+  const hostSecret = await ada.page.evaluate(() => localStorage.getItem("@AVATAR_SECRET"));
+  await looker.page.evaluate((value) => localStorage.setItem("@AVATAR_SECRET", value ?? ""), hostSecret);
   for (const locale of LOCALE_CODES) {
     await setLocale(looker.page, locale, `/pack/${code}`);
     await top(looker.page, "pack-view").waitFor({ timeout: 20_000 });
     await looker.page.waitForTimeout(400);
-    await harness.screenshot(looker.page, `written-06-pack-view-${locale}`);
+    await harness.screenshot(looker.page, `written-08-pack-view-${locale}`);
     await setLocale(looker.page, locale);
     await openPacks(looker.page);
+    await top(looker.page, `written-pack-${code}`).scrollIntoViewIfNeeded();
+    await looker.page.waitForTimeout(600);
+    await harness.screenshot(looker.page, `written-10-list-${locale}`);
     await top(looker.page, "packs-write").click();
     await top(looker.page, "write-question-0-text").fill(`${QUESTIONS[0].before}${QUESTIONS[0].after}`);
     await top(looker.page, "write-insert-name").click();
@@ -234,9 +238,19 @@ test("a host writes a pack, plays it with friends, keeps it through a restart an
     await top(looker.page, "write-name-problem").waitFor();
     await top(looker.page, "write-name").scrollIntoViewIfNeeded();
     await looker.page.waitForTimeout(400);
-    await harness.screenshot(looker.page, `written-07-editor-${locale}`);
+    await harness.screenshot(looker.page, `written-09-editor-${locale}`);
   }
 });
+
+/** The guests, on Home, join the host's lobby by its PIN. */
+async function joinHost(host: Player, guests: Player[]) {
+  const pin = await pinOf(host);
+  for (const guest of guests) {
+    await top(guest.page, "home-join").click();
+    await typePin(guest, pin);
+    await pinOf(guest);
+  }
+}
 
 /** Sends the listed item from the writing screen and waits for it to come back refused, the text still there. */
 async function refuseListedItem(page: Page, shot: string) {
@@ -246,6 +260,9 @@ async function refuseListedItem(page: Page, shot: string) {
   await top(page, "wheel-next").click();
   await top(page, "wheel-refused").waitFor({ timeout: 10_000 });
   await assertValue(page, "wheel-input", LISTED_ITEM);
+  // Ready to be sent again once mended.
+  assert.equal(await top(page, "wheel-next").count(), 1);
+  await page.mouse.move(0, 0);
   await page.waitForTimeout(900);
   await harness.screenshot(page, shot);
 }
