@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useIntl } from "react-intl";
-import { StyleSheet, View } from "react-native";
+import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { Bouncing } from "../../components/Bouncing";
 import { Button } from "../../components/Button";
@@ -96,6 +96,7 @@ export function GameOptions({
 }) {
   const intl = useIntl();
   const [isOpen, setIsOpen] = useState(false);
+  const { height } = useWindowDimensions();
   return (
     <>
       <Button
@@ -104,9 +105,10 @@ export function GameOptions({
         onPress={() => setIsOpen(true)}
         testID="lobby-options"
       />
-      {isOpen ? (
+      {/* Over the whole screen: inside the row beside Start, the dialog would be as small as the row. */}
+      <Modal visible={isOpen} transparent onRequestClose={() => setIsOpen(false)} statusBarTranslucent>
         <Dialog opacity={0.6} width="88%" zIndex={20} testID="lobby-options-dialog">
-          <View style={styles.card}>
+          <ScrollView style={[styles.scroll, { maxHeight: height * 0.9 }]} contentContainerStyle={styles.card}>
             <Choices
               title={intl.formatMessage({ id: "join.options.rounds" })}
               values={ROUND_CHOICES}
@@ -131,14 +133,15 @@ export function GameOptions({
               onPress={() => setIsOpen(false)}
               testID="lobby-options-close"
             />
-          </View>
+          </ScrollView>
         </Dialog>
-      ) : null}
+      </Modal>
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  scroll: { flexGrow: 0, borderRadius: 16 },
   card: { backgroundColor: "#5E18F1", borderRadius: 16, padding: 16, gap: 16 },
   group: { gap: 8 },
   title: { color: "#FFF", textAlign: "center" },
