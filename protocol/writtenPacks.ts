@@ -1,7 +1,7 @@
 // Packs that players write: the limits, shapes and checks that the phone's editor and the server share,
 // so an editor that accepts a pack never meets a server that refuses it for its shape.
 
-import { QUESTION_TYPE_YES_NO } from "./wire";
+import { QUESTION_TYPE_YES_NO, type WrittenPackRef } from "./wire";
 
 /** The eight locale codes a pack may be written in, as the client stores them. */
 export const PACK_LANGUAGES = ["en", "ru", "ko", "se", "de", "es", "br", "ja-JP"] as const;
@@ -59,7 +59,7 @@ export const sharePath = (code: string) => `/pack/${code}`;
 
 // A room plays a written pack under the pack name "written:<code>", which is also its ledger's name.
 const WRITTEN_REF_PREFIX = "written:";
-export const writtenPackRef = (code: string) => `${WRITTEN_REF_PREFIX}${code}`;
+export const writtenPackRef = (code: string): WrittenPackRef => `${WRITTEN_REF_PREFIX}${code}`;
 export function writtenPackCode(pack: unknown): string | null {
   if (typeof pack !== "string" || !pack.startsWith(WRITTEN_REF_PREFIX)) return null;
   const code = pack.slice(WRITTEN_REF_PREFIX.length);

@@ -14,7 +14,7 @@ import { takeOverRequests } from "./http/matchmake";
 import { securityHeaders } from "./http/securityHeaders";
 import { webBuildRouter } from "./http/webBuild";
 import { writtenPacksRouter } from "./http/writtenPacks";
-import { colyseusLogger, httpLog } from "./log";
+import { colyseusLogger, httpLog, storeLog } from "./log";
 import { publicMetrics, startMetricsServer, trackPictureStore, watchRedisReconnects } from "./metrics";
 import { quote } from "./quote";
 import { redisClientsOf } from "./room/framework";
@@ -64,6 +64,9 @@ export async function startGameServer(
   // The schema is brought up to date before anybody can ask for a pack.
   const database = await openDatabase(settings);
   const packs = new PackStore(database);
+  if (settings.redisUrl !== undefined && database.kind === "sqlite") {
+    storeLog.warn("REDIS_URL is set but DATABASE_URL is not: each process keeps its own written packs");
+  }
   let closing = false;
   const app = express();
   app.disable("x-powered-by");
@@ -140,8 +143,14 @@ export async function startGameServer(
   gameServer.define(ROOM_NAME, QuorbleRoom, { settings: roomSettings(settings), packs });
 
   // Before the public port: a metrics port that is taken stops the start before any player is let in.
-  const metricsServer = settings.metricsPort === undefined ? undefined : await startMetricsServer(settings.metricsPort);
-  await gameServer.listen(settings.port, settings.host);
+  let metricsServer: Awaited<ReturnType<typeof startMetricsServer>> | undefined;
+  try {
+    metricsServer = settings.metricsPort === undefined ? undefined : await startMetricsServer(settings.metricsPort);
+    await gameServer.listen(settings.port, settings.host);
+  } catch (error) {
+    await database.close().catch(() => undefined);
+    throw error;
+  }
   const port = (httpServer.address() as AddressInfo).port;
 
   return {

@@ -133,7 +133,8 @@ export function writtenPacksRouter(options: WrittenPacksOptions): Router {
   const writes = new RateLimiter(options.writeRate);
   const installWrites = new RateLimiter(options.installWriteRate);
   const reads = new RateLimiter(options.readRate);
-  const body = express.json({ limit: WRITTEN_PACK_LIMITS.bodyBytes, type: () => true, strict: true });
+  // A compressed body could grow past the limit only once inflated: phones send plain JSON.
+  const body = express.json({ limit: WRITTEN_PACK_LIMITS.bodyBytes, type: () => true, strict: true, inflate: false });
 
   const address = (req: Request) => addressKey(clientAddress(req, options.trustProxy));
   const spend = (limiter: RateLimiter, key: string, message: string) => {
@@ -163,7 +164,12 @@ export function writtenPacksRouter(options: WrittenPacksOptions): Router {
       next(error);
     }
   };
-  const withBody = [admitWrite, stallGuard(options.stallTimeoutMs, "The request stalled."), body];
+  const withBody = [
+    admitWrite,
+    stallGuard(options.stallTimeoutMs, "The request stalled."),
+    sizeGuard(WRITTEN_PACK_LIMITS.bodyBytes),
+    body,
+  ];
   const answer =
     (handle: (req: Request, res: Response) => Promise<void>) => (req: Request, res: Response, next: NextFunction) =>
       handle(req, res).catch(next);
@@ -245,6 +251,28 @@ export function writtenPacksRouter(options: WrittenPacksOptions): Router {
   return router;
 }
 
+const TOO_LARGE = `A pack may take at most ${WRITTEN_PACK_LIMITS.bodyBytes / 1024} KB.`;
+
+/**
+ * Answers a body that grows past the limit at once. The body parser refuses it too, but only once the body has
+ * ended, and one that never ends would hold the connection until the request's time runs out.
+ */
+function sizeGuard(maxBytes: number) {
+  return (req: Request, res: Response, next: NextFunction) => {
+    let received = 0;
+    const count = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received <= maxBytes) return;
+      req.off("data", count);
+      if (!res.headersSent) res.status(413).set("Connection", "close").json({ error: TOO_LARGE });
+      res.once("finish", () => req.socket.destroy());
+    };
+    req.on("data", count);
+    res.once("close", () => req.off("data", count));
+    next();
+  };
+}
+
 /** Our own sentence for every failure under the packs' paths: the body's, the store's, or ours. */
 const packErrors: ErrorRequestHandler = (error: unknown, req, res, _next) => {
   let refusal: Refusal;
@@ -253,7 +281,7 @@ const packErrors: ErrorRequestHandler = (error: unknown, req, res, _next) => {
   } else {
     const { type, status } = (error ?? {}) as { type?: unknown; status?: unknown };
     if (type === "entity.too.large") {
-      refusal = new Refusal(413, `A pack may take at most ${WRITTEN_PACK_LIMITS.bodyBytes / 1024} KB.`);
+      refusal = new Refusal(413, TOO_LARGE);
     } else if (type === "entity.parse.failed") {
       refusal = new Refusal(400, "The pack is not valid JSON.");
     } else if (typeof status === "number" && status >= 400 && status < 500) {

@@ -103,10 +103,19 @@ export function writtenQuestions(questions: readonly WrittenQuestion[]): PackQue
   return questions.map((question, index) => ({ index, type: question.type, value: question.value }));
 }
 
+const WRITTEN_PACK_UNREACHABLE = "the packs could not be reached; try again later";
+
 /** The written pack a ref names, from the store; a refusal the creator's phone can show when there is none. */
 export async function loadWrittenPack(packs: PackStore | undefined, ref: string): Promise<LoadedPack> {
   const code = writtenPackCode(ref);
-  const pack = code === null || !packs ? undefined : await packs.get(code);
+  let pack: Awaited<ReturnType<PackStore["get"]>>;
+  try {
+    pack = code === null || !packs ? undefined : await packs.get(code);
+  } catch (error) {
+    // What the database said (its address among it) stays in the log.
+    roomLog.error({ err: error }, "a written pack could not be read");
+    throw new ServerError(ErrorCode.MATCHMAKE_UNHANDLED, WRITTEN_PACK_UNREACHABLE);
+  }
   if (!pack) throw new ServerError(ErrorCode.MATCHMAKE_INVALID_CRITERIA, WRITTEN_PACK_UNKNOWN);
   return { name: pack.name, locale: pack.locale, questions: writtenQuestions(pack.questions) };
 }

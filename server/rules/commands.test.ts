@@ -1,5 +1,5 @@
 import { CommandName } from "../../protocol/wire";
-import { parseAddItem, parseCommand, parseVote } from "./commands";
+import { parseAddItem, parseCommand, parseGameOptions, parsePlayAgain, parseVote } from "./commands";
 
 describe("parseVote", () => {
   it.each([
@@ -47,5 +47,43 @@ describe("parseCommand", () => {
     [CommandName.NEW_ADMIN, undefined, undefined],
   ])("%s with %p is %p", (name, payload, expected) => {
     expect(parseCommand(name, payload)).toEqual(expected);
+  });
+});
+
+describe("parseGameOptions", () => {
+  it.each([
+    [{ wordFilter: false }, { wordFilter: false }],
+    [
+      { wordFilter: true, rounds: 5 },
+      { wordFilter: true, rounds: 5 },
+    ],
+    [{ wordFilter: "false" }, undefined],
+    [{ wordFilter: 0 }, undefined],
+    [{ wordFilter: false, extra: 1 }, undefined],
+    [{}, undefined],
+  ])("%p reads as %p", (payload, expected) => {
+    const parsed = parseGameOptions(payload);
+    expect(parsed && Object.fromEntries(Object.entries(parsed).filter(([, value]) => value !== undefined))).toEqual(
+      expected,
+    );
+  });
+});
+
+describe("parsePlayAgain", () => {
+  it.each([
+    [
+      { pack: "written:0123ABCD", gameType: "DUEL" },
+      { pack: "written:0123ABCD", gameType: "DUEL", playedQuestions: [] },
+    ],
+    [{ pack: "written:0123ABCD", gameType: "WHEEL" }, undefined],
+    [{ pack: "written:0123abcd", gameType: "DUEL" }, undefined],
+    [{ pack: "written:0123ABCU", gameType: "DUEL" }, undefined],
+    [{ pack: "written:", gameType: "DUEL" }, undefined],
+    [
+      { pack: "CHEEKY", gameType: "DUEL", playedQuestions: [1, -1, "x"] },
+      { pack: "CHEEKY", gameType: "DUEL", playedQuestions: [1] },
+    ],
+  ])("%p reads as %p", (payload, expected) => {
+    expect(parsePlayAgain(payload)).toEqual(expected);
   });
 });
