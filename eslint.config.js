@@ -11,7 +11,7 @@ const FLOORS = [
   ["src/notices", "src/remoteConfig"],
   ["src/i18n"],
   ["src/navigation", "src/session"],
-  ["src/storage", "src/components"],
+  ["src/storage", "src/components", "src/writtenPacks"],
   ["src/platform"],
 ];
 const above = (index) => FLOORS.slice(0, index).flat();

@@ -146,3 +146,36 @@ test("every wheel screen passes the audit, and under reduced motion the spin is 
   await audit(ada.page, "Wheel reveal (admin)");
   await audit(bea.page, "Wheel reveal");
 });
+
+test("the written packs' screens pass the audit: the list, the editor and a shared pack", async () => {
+  // A pack saved for this phone's install beforehand, so the list shows one with its controls.
+  const secret = "a11ya11ya11ya11ya11ya11ya11ya11ya11ya11ya11ya11ya11ya11ya11ya11y";
+  const response = await fetch(`${harness.baseUrl}/api/packs`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", "x-install-secret": secret },
+    body: JSON.stringify({
+      name: "Ours",
+      locale: "en",
+      questions: Array.from({ length: 10 }, (_, index) => ({
+        type: index % 2 ? "YES_NO" : "DUEL",
+        value: `Would @prénom pick ${index}?`,
+      })),
+    }),
+  });
+  const { code } = (await response.json()) as { code: string };
+  const writer = await harness.openPlayer("Writer");
+  await writer.page.evaluate((value) => localStorage.setItem("@AVATAR_SECRET", value), secret);
+  await setUpPlayer(harness, writer);
+  await top(writer.page, "home-create").click();
+  await top(writer.page, `written-pack-${code}`).waitFor({ timeout: 10_000 });
+  await audit(writer.page, "Packs, written");
+  await top(writer.page, "packs-write").click();
+  await top(writer.page, "write-question-0-text").fill("Who would call ");
+  await top(writer.page, "write-insert-name").click();
+  await top(writer.page, "write-save").click();
+  await top(writer.page, "write-name-problem").waitFor();
+  await audit(writer.page, "Write a pack");
+  await writer.page.goto(`${harness.baseUrl}/pack/${code}`);
+  await top(writer.page, "pack-view").waitFor({ timeout: 20_000 });
+  await audit(writer.page, "Shared pack");
+});

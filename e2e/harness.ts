@@ -1,6 +1,7 @@
 // Several players in their own browser contexts, against the real server serving the web build.
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
@@ -101,9 +102,11 @@ export async function startHarness({
     throw new Error(`The web build is missing in ${webBuildDir}: run \`npm run build:web\` (or build:kit) first`);
   }
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  // The first start and every restart: the same server, the restart on the port the pages know.
+  // The first start and every restart: the same server, the restart on the port the pages know and with
+  // the data it kept (pictures, written packs), as a real restart finds them.
+  const dataDir = settings.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "quorble-e2e-"));
   const start = (port?: number) =>
-    startTestServer({ ...settings, webBuildDir, clientConfig, ...(port === undefined ? {} : { port }) });
+    startTestServer({ ...settings, dataDir, webBuildDir, clientConfig, ...(port === undefined ? {} : { port }) });
   let server = await start();
   const baseUrl = `http://127.0.0.1:${server.port}`;
   const browser: Browser = await chromium.launch({

@@ -13,12 +13,13 @@ import {
   ROUTES,
 } from "../navigation";
 import { readJoinLink } from "./joinLink";
+import { readPackLink } from "./packLink";
 
 /**
  * Where a player was going when the profile stopped them: a room by its PIN, the Join screen to type one,
- * or the pack list to create a party.
+ * the pack list to create a party, or a shared pack to play.
  */
-export type Entry = { kind: "join"; pin?: string } | { kind: "create" };
+export type Entry = { kind: "join"; pin?: string } | { kind: "create" } | { kind: "pack"; code: string };
 
 /** Where Profile goes on to once the profile is complete; nothing means Home. */
 export const usePendingEntry = create<{ entry?: Entry }>(() => ({}));
@@ -47,6 +48,14 @@ export async function isStoredProfileComplete(): Promise<boolean> {
  * the link names. Says whether it went on to join, so a scanner knows whether to close.
  */
 export async function openJoinLink(url: string | null | undefined, services: LinkServices): Promise<boolean> {
+  const pack = readPackLink(url);
+  if (pack) {
+    if (services.isInRoom()) return false;
+    usePendingEntry.setState({ entry: undefined });
+    // A code that is none opens the pack view too, which says so and leads back.
+    navigationAboveHome(ROUTES.PackView, { code: pack.kind === "pack" ? pack.code : "" });
+    return true;
+  }
   const target = readJoinLink(url);
   if (!target) return false;
   if (target.kind !== "join") {
@@ -72,6 +81,7 @@ export async function openJoinLink(url: string | null | undefined, services: Lin
 /** Goes where the player asked, with Home beneath so that back leads there. */
 function enter(entry: Entry): void {
   if (entry.kind === "create") navigationAboveHome(ROUTES.Packs);
+  else if (entry.kind === "pack") navigationAboveHome(ROUTES.PackView, { code: entry.code });
   else if (entry.pin) navigationJoinByPin(entry.pin);
   else navigationAboveHome(ROUTES.Join, { mode: "JOIN" });
 }
@@ -129,7 +139,9 @@ export function followJoinLinks(services: LinkServices): () => void {
     void Linking.getInitialURL()
       .then((url) => {
         // A reload must not join again a room the player has meanwhile left.
-        if (Platform.OS === "web" && readJoinLink(url)) window.history.replaceState(null, "", "/");
+        if (Platform.OS === "web" && (readJoinLink(url) || readPackLink(url))) {
+          window.history.replaceState(null, "", "/");
+        }
         return openJoinLink(url, services);
       })
       .catch((error: unknown) => console.warn("[LINK] could not read the opening link", error));

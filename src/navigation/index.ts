@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, StackActions } from "@react-navigation/native";
 
-import type { GameType, Pack } from "../../protocol";
+import type { GameType } from "../../protocol";
+import type { PlayablePack } from "../../protocol/wire";
 import { asAppMove } from "./backStep";
 
 export { useBackStep } from "./backStep";
@@ -12,6 +13,8 @@ export const ROUTES = {
   Profile: "Profile",
   Join: "Join",
   Game: "Game",
+  WritePack: "WritePack",
+  PackView: "PackView",
 } as const;
 export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];
 
@@ -19,7 +22,7 @@ export type JoinParams =
   // A join link's PIN is joined as if it had been typed.
   | { mode: "JOIN"; pin?: string }
   // A wheel pack keeps no ledger, so it passes no list.
-  | { mode: "CREATE"; pack: Pack; playedQuestions?: number[]; gameType: GameType };
+  | { mode: "CREATE"; pack: PlayablePack; playedQuestions?: number[]; gameType: GameType };
 
 export type RootStackParamList = {
   Home: undefined;
@@ -27,6 +30,9 @@ export type RootStackParamList = {
   Profile: undefined;
   Join: JoinParams;
   Game: undefined;
+  // Without a code, a new pack.
+  WritePack: { code?: string } | undefined;
+  PackView: { code: string };
 };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

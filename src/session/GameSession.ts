@@ -19,11 +19,14 @@ import { createSessionStore, type SessionStore } from "./sessionStore";
 import { snapshotState } from "./snapshot";
 import {
   ErrorsCode,
+  EventCode,
   ROOM_NAME,
+  WHEEL_ITEM_KINDS,
   type CreateOptions,
   type DeviceOptions,
   type JoinOptions,
   type SpectatorOptions,
+  type WheelItemKind,
 } from "../../protocol/wire";
 
 export const NO_ROOM_LOG = "[GAME] room is not defined, can't send action";
@@ -390,6 +393,7 @@ export class GameSession implements SessionOperations {
     });
     joined.onMessage("*", (type, payload) => {
       if (this.room !== joined) return;
+      if (type === EventCode.ItemRefused) this.noteItemRefusal(payload);
       this.events.emit("message", { type, payload });
     });
     joined.onError((code, message) => {
@@ -432,12 +436,26 @@ export class GameSession implements SessionOperations {
     this.track(run).catch(() => undefined);
   }
 
+  /** The writing screen shows it at the field of that kind; a payload of no known kind is ignored. */
+  private noteItemRefusal(payload: unknown): void {
+    const type = (payload as { type?: unknown } | null)?.type;
+    if (!(WHEEL_ITEM_KINDS as readonly unknown[]).includes(type)) return;
+    const serial = (this.store.getState().itemRefusal?.serial ?? 0) + 1;
+    this.store.setState({ itemRefusal: { type: type as WheelItemKind, serial } });
+  }
+
   /** Forgets the room; `clear` also forgets the stored ids, so that no rejoin is tried. */
   reset(clear = true, navigate = true): void {
     this.generation += 1;
     this.room = undefined;
     this.events.emit("reset", { navigate });
-    this.store.setState({ isConnected: false, state: undefined, roomId: undefined, sessionId: undefined });
+    this.store.setState({
+      isConnected: false,
+      state: undefined,
+      roomId: undefined,
+      sessionId: undefined,
+      itemRefusal: undefined,
+    });
     if (clear) this.clearIds();
   }
 

@@ -2,6 +2,10 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 
 import { LAST_RESORT_ADDRESS } from "./serverAddress";
 import type { RoomSnapshot } from "./snapshot";
+import type { WheelItemKind } from "../../protocol/wire";
+
+/** The room's last refusal of this device's wheel item; `serial` tells one refusal from the next. */
+export type ItemRefusal = { type: WheelItemKind; serial: number };
 
 export const localeFallback = "en";
 
@@ -18,6 +22,7 @@ export type SessionSlice = {
   httpBase: string;
   /** The game server's WebSocket address. */
   serverAddress: string;
+  itemRefusal: ItemRefusal | undefined;
 };
 
 export type SessionStore = StoreApi<SessionSlice>;
@@ -31,6 +36,7 @@ export function createSessionStore(initial: Partial<SessionSlice> = {}): Session
     locale: localeFallback,
     httpBase: LAST_RESORT_ADDRESS.http,
     serverAddress: LAST_RESORT_ADDRESS.ws,
+    itemRefusal: undefined,
     ...initial,
   }));
 }

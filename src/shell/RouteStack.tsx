@@ -13,6 +13,10 @@ const Packs = () => (require("../screens/Packs/Packs") as typeof import("../scre
 const Profile = () => (require("../screens/Profile/Profile") as typeof import("../screens/Profile/Profile")).Profile;
 const Join = () => (require("../screens/Join/Join") as typeof import("../screens/Join/Join")).Join;
 const Game = () => (require("../screens/Game/Game") as typeof import("../screens/Game/Game")).Game;
+const WritePack = () =>
+  (require("../screens/WritePack/WritePack") as typeof import("../screens/WritePack/WritePack")).WritePack;
+const PackView = () =>
+  (require("../screens/PackView/PackView") as typeof import("../screens/PackView/PackView")).PackView;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export function RouteStack({ onReady }: { onReady?: () => void }) {
@@ -32,6 +36,8 @@ export function RouteStack({ onReady }: { onReady?: () => void }) {
         <Stack.Screen name={ROUTES.Profile} getComponent={Profile} />
         <Stack.Screen name={ROUTES.Join} getComponent={Join} initialParams={{ mode: "JOIN" }} />
         <Stack.Screen name={ROUTES.Game} getComponent={Game} />
+        <Stack.Screen name={ROUTES.WritePack} getComponent={WritePack} />
+        <Stack.Screen name={ROUTES.PackView} getComponent={PackView} />
       </Stack.Navigator>
     </NavigationContainer>
   );

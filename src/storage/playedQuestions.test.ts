@@ -2,7 +2,15 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { EventCode } from "../../protocol";
 import { SessionEvents } from "../session/sessionEvents";
-import { getPlayedQuestionList, ledgerKey, managePlayedQuestion, resetLedgerOnPackEnd } from "./playedQuestions";
+import {
+  getPlayedQuestionList,
+  getWrittenPlayedQuestions,
+  isLedgerPack,
+  ledgerKey,
+  ledgerOf,
+  managePlayedQuestion,
+  resetLedgerOnPackEnd,
+} from "./playedQuestions";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -50,4 +58,38 @@ it("empties the ledger of a pack the server has run out of, and no other", async
   events.emit("message", { type: EventCode.ResetPack, payload: { pack: "FOR_PARTY" } });
   await settle();
   expect(await getPlayedQuestionList()).toMatchObject({ FOR_PARTY: [], CHEEKY: [3] });
+});
+
+describe("a written pack's ledger", () => {
+  it("lives under @written:<code> beside the shipped packs' keys, which stay as they were", async () => {
+    expect(ledgerKey("written:Z7A2HSK3")).toBe("@written:Z7A2HSK3");
+    expect(ledgerKey("SPICY")).toBe("@SPICY");
+    await Promise.all([ledgerOf("written:Z7A2HSK3").add(4), ledgerOf("written:Z7A2HSK3").add(0)]);
+    expect(await AsyncStorage.getItem("@written:Z7A2HSK3")).toBe("[4,0]");
+    expect(await getWrittenPlayedQuestions("Z7A2HSK3")).toEqual([4, 0]);
+    expect(await getWrittenPlayedQuestions("E677ARGM")).toEqual([]);
+    expect(await getPlayedQuestionList()).toEqual({ GET_STARTED: [], FOR_PARTY: [], CHEEKY: [], SPICY: [] });
+  });
+
+  it("starts afresh when the server has run out of it", async () => {
+    await AsyncStorage.setItem("@written:Z7A2HSK3", "[1,2]");
+    await AsyncStorage.setItem("@written:E677ARGM", "[3]");
+    const events = new SessionEvents();
+    resetLedgerOnPackEnd(events);
+    events.emit("message", { type: EventCode.ResetPack, payload: { pack: "written:Z7A2HSK3" } });
+    await settle();
+    expect(await getWrittenPlayedQuestions("Z7A2HSK3")).toEqual([]);
+    expect(await getWrittenPlayedQuestions("E677ARGM")).toEqual([3]);
+  });
+
+  it.each([
+    ["written:Z7A2HSK3", true],
+    ["SPICY", true],
+    ["GOSSIP_WHEEL", false],
+    ["written:z7a2hsk3", false],
+    ["written:../../x", false],
+    [undefined, false],
+  ])("%p keeps a ledger: %p", (pack, expected) => {
+    expect(isLedgerPack(pack)).toBe(expected);
+  });
 });

@@ -7,6 +7,9 @@ it.each([
   ["FOR_PARTY", "green", "#35E85C"],
   ["GOSSIP_WHEEL", "blue", "#01BADE"],
   ["END", "blue", "#01BADE"],
+  ["written:Z7A2HSK3", "purple", "#FF7A00"],
+  ["written:E677ARGM", "purple", "#FF7A00"],
+  ["written:not-a-code", "blue", "#01BADE"],
   ["NOT_A_PACK", "blue", "#01BADE"],
   ["", "blue", "#01BADE"],
   ["constructor", "blue", "#01BADE"],
@@ -16,12 +19,15 @@ it.each([
 });
 
 describe("readableOnWhite", () => {
-  it.each(["#01BADE", "#8F2AED", "#FD4ECC", "#35E85C"])("darkens %s just enough to read on white", (colour) => {
-    const shade = readableOnWhite(colour);
-    expect(contrastOnWhite(shade)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
-    // Just enough: a step lighter would not do, unless the colour already did.
-    if (shade !== colour) expect(contrastOnWhite(colour)).toBeLessThan(TEXT_CONTRAST);
-  });
+  it.each(["#01BADE", "#8F2AED", "#FD4ECC", "#35E85C", "#FF7A00"])(
+    "darkens %s just enough to read on white",
+    (colour) => {
+      const shade = readableOnWhite(colour);
+      expect(contrastOnWhite(shade)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      // Just enough: a step lighter would not do, unless the colour already did.
+      if (shade !== colour) expect(contrastOnWhite(colour)).toBeLessThan(TEXT_CONTRAST);
+    },
+  );
 
   it("leaves a dark colour and anything that is not a colour alone", () => {
     expect(readableOnWhite("#000000")).toBe("#000000");

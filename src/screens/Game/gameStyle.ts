@@ -1,5 +1,6 @@
 import { contrastRatio } from "../../components/contrast";
 import type { ThemeName } from "../../components/gradient";
+import { writtenPackCode } from "../../../protocol/writtenPacks";
 
 export type GameStyle = {
   backgroundColor: ThemeName;
@@ -18,8 +19,12 @@ const GAME_STYLES: ReadonlyMap<string, GameStyle> = new Map([
   ["END", FALLBACK],
 ]);
 
+// Every written pack plays in the same colours of its own, so a group sees at once that it plays its own questions.
+const WRITTEN: GameStyle = Object.freeze({ backgroundColor: "purple", primaryColor: "#FF7A00" });
+
 /** The colours of a pack's game screens; an unknown or missing pack takes the first pack's. */
 export function getGameStyle(pack: string | undefined): GameStyle {
+  if (writtenPackCode(pack) !== null) return WRITTEN;
   return (pack === undefined ? undefined : GAME_STYLES.get(pack)) ?? FALLBACK;
 }
 

@@ -29,7 +29,7 @@ function lobby(props: Partial<JoinViewProps>) {
 }
 
 it("lets the admin choose the rounds and the vote time among the offered values, and remove a player", () => {
-  const calls = lobby({ options: { rounds: 10, voteSeconds: 20 }, onRemove: () => undefined });
+  const calls = lobby({ options: { rounds: 10, voteSeconds: 20, wordFilter: true }, onRemove: () => undefined });
   fireEvent.press(screen.getByTestId("lobby-options"));
   expect(screen.getByTestId("lobby-rounds-10").props.accessibilityState).toMatchObject({ checked: true });
   fireEvent.press(screen.getByTestId("lobby-rounds-15"));
@@ -40,6 +40,16 @@ it("lets the admin choose the rounds and the vote time among the offered values,
   expect(removals).toHaveLength(2);
   fireEvent.press(removals[1]);
   expect(calls.removed).toEqual(["c"]);
+});
+
+it.each([true, false])("shows the admin the word filter as a switch, on %p, and turns it over", (isOn) => {
+  const calls = lobby({ options: { rounds: 10, voteSeconds: 20, wordFilter: isOn } });
+  fireEvent.press(screen.getByTestId("lobby-options"));
+  const filter = screen.getByTestId("lobby-word-filter");
+  expect(filter.props.accessibilityRole).toBe("switch");
+  expect(filter.props.accessibilityState).toMatchObject({ checked: isOn });
+  fireEvent.press(filter);
+  expect(calls.options).toEqual([{ wordFilter: !isOn }]);
 });
 
 it("gives the other players neither the options nor the removal", () => {

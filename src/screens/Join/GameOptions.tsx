@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useIntl } from "react-intl";
-import { StyleSheet, View } from "react-native";
+import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { Bouncing } from "../../components/Bouncing";
 import { Button } from "../../components/Button";
@@ -8,7 +8,7 @@ import { Dialog } from "../../components/Dialog";
 import { Text } from "../../components/Text";
 import { ROUND_CHOICES, VOTE_SECONDS_CHOICES, type GameOptionsPayload } from "../../../protocol/wire";
 
-export type LobbyOptions = { rounds: number; voteSeconds: number };
+export type LobbyOptions = { rounds: number; voteSeconds: number; wordFilter: boolean };
 
 function Choices({
   title,
@@ -55,7 +55,38 @@ function Choices({
   );
 }
 
-/** The admin's choice of the game's rounds and vote time, behind one button of the lobby. */
+/** The room's word filter, on by default; a group that wants its written items unfiltered turns it off. */
+function WordFilterSwitch({ isOn, onToggle }: { isOn: boolean; onToggle: () => void }) {
+  const intl = useIntl();
+  const label = intl.formatMessage({ id: "join.options.wordFilter" });
+  return (
+    <View style={styles.group}>
+      <Bouncing
+        onPress={onToggle}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: isOn }}
+        // The web reads a switch's state from aria-checked only.
+        aria-checked={isOn}
+        accessibilityLabel={label}
+        testID="lobby-word-filter"
+      >
+        <View style={styles.switchRow}>
+          <Text size={18} style={[styles.title, styles.switchLabel]}>
+            {label}
+          </Text>
+          <View style={[styles.track, isOn && styles.trackOn]}>
+            <View style={[styles.knob, isOn && styles.knobOn]} />
+          </View>
+        </View>
+      </Bouncing>
+      <Text size={14} family="regular" style={styles.title}>
+        {intl.formatMessage({ id: isOn ? "join.options.wordFilter.on" : "join.options.wordFilter.off" })}
+      </Text>
+    </View>
+  );
+}
+
+/** The admin's choice of the game's rounds, vote time and word filter, behind one button of the lobby. */
 export function GameOptions({
   options,
   onOptions,
@@ -65,6 +96,7 @@ export function GameOptions({
 }) {
   const intl = useIntl();
   const [isOpen, setIsOpen] = useState(false);
+  const { height } = useWindowDimensions();
   return (
     <>
       <Button
@@ -73,9 +105,10 @@ export function GameOptions({
         onPress={() => setIsOpen(true)}
         testID="lobby-options"
       />
-      {isOpen ? (
+      {/* Over the whole screen: inside the row beside Start, the dialog would be as small as the row. */}
+      <Modal visible={isOpen} transparent onRequestClose={() => setIsOpen(false)} statusBarTranslucent>
         <Dialog opacity={0.6} width="88%" zIndex={20} testID="lobby-options-dialog">
-          <View style={styles.card}>
+          <ScrollView style={[styles.scroll, { maxHeight: height * 0.9 }]} contentContainerStyle={styles.card}>
             <Choices
               title={intl.formatMessage({ id: "join.options.rounds" })}
               values={ROUND_CHOICES}
@@ -90,20 +123,25 @@ export function GameOptions({
               onChoose={(voteSeconds) => onOptions({ voteSeconds })}
               testID="lobby-vote-time"
             />
+            <WordFilterSwitch
+              isOn={options.wordFilter}
+              onToggle={() => onOptions({ wordFilter: !options.wordFilter })}
+            />
             <Button
               size="small"
               label={intl.formatMessage({ id: "a11y.close" })}
               onPress={() => setIsOpen(false)}
               testID="lobby-options-close"
             />
-          </View>
+          </ScrollView>
         </Dialog>
-      ) : null}
+      </Modal>
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  scroll: { flexGrow: 0, borderRadius: 16 },
   card: { backgroundColor: "#5E18F1", borderRadius: 16, padding: 16, gap: 16 },
   group: { gap: 8 },
   title: { color: "#FFF", textAlign: "center" },
@@ -112,4 +150,10 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 999, backgroundColor: "#FFF", paddingVertical: 8, alignItems: "center" },
   chosen: { backgroundColor: "#000" },
   chosenText: { color: "#FFF" },
+  switchRow: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 12 },
+  switchLabel: { flexShrink: 1 },
+  track: { width: 52, height: 30, borderRadius: 15, backgroundColor: "#B7B7BA", padding: 3 },
+  trackOn: { backgroundColor: "#35E85C" },
+  knob: { width: 24, height: 24, borderRadius: 12, backgroundColor: "#FFF" },
+  knobOn: { alignSelf: "flex-end" },
 });

@@ -144,7 +144,12 @@ export function useJoinSession(params: JoinParams, goBack: () => void): JoinView
     // The admin's controls of the lobby.
     options:
       isAdmin && state
-        ? { rounds: state.rounds ?? 0, voteSeconds: Math.round((state.voteTime ?? 0) / 1000) }
+        ? {
+            rounds: state.rounds ?? 0,
+            voteSeconds: Math.round((state.voteTime ?? 0) / 1000),
+            // On unless the room says otherwise: a room that does not know the filter yet filters.
+            wordFilter: state.wordFilter !== false,
+          }
         : undefined,
     onOptions,
     onRemove: isAdmin ? onRemove : undefined,

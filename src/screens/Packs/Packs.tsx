@@ -8,6 +8,7 @@ import { Text } from "../../components/Text";
 import type { DuelPack, GameType, Pack } from "../../../protocol";
 import { navigationNavigate, ROUTES } from "../../navigation";
 import { getPlayedQuestionList } from "../../storage/playedQuestions";
+import { WrittenPackList } from "./WrittenPackList";
 import { PackCard } from "./PackCard";
 
 type PackEntry = { pack: Pack; emoji: string | "wheel"; corner?: string };
@@ -62,6 +63,7 @@ export function Packs() {
             testID={`pack-${pack}`}
           />
         ))}
+        <WrittenPackList />
       </ScrollView>
     </GameFrame>
   );

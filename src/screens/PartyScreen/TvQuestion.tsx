@@ -3,7 +3,7 @@ import { StyleSheet } from "react-native";
 
 import { Text } from "../../components/Text";
 import type { QuestionData } from "../../session/snapshot";
-import { NAME_PLACEHOLDER } from "../Game/Duel/formatQuestion";
+import { NAME_PLACEHOLDER } from "../../../protocol/writtenPacks";
 import { readableOnWhite, type GameStyle } from "../Game/gameStyle";
 
 /** The round's question as the phones word it, the named player in the pack's colour, at the screen's size. */

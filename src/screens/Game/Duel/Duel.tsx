@@ -5,8 +5,8 @@ import { isYesNoQuestion } from "../../../session/gamePhase";
 import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
 import { useGamePhase, useGameSelector, useSessionId } from "../../../session/useSession";
 import { hasQuorum } from "../../../../protocol/quorum";
-import { isDuelPack } from "../../../../protocol/wire";
-import { managePlayedQuestion } from "../../../storage/playedQuestions";
+import { writtenPackCode } from "../../../../protocol/writtenPacks";
+import { isLedgerPack, ledgerOf } from "../../../storage/playedQuestions";
 import { GameFrame } from "../../GameFrame";
 import { getGameStyle, type GameStyle } from "../gameStyle";
 import { Result } from "./Result";
@@ -70,15 +70,19 @@ function DuelResult({ gameStyle }: { gameStyle: GameStyle }) {
   );
 }
 
-/** Records the question of each vote phase once, when the phase opens; yes/no questions never. */
+/**
+ * Records the question of each vote phase once, when the phase opens. A shipped pack's yes/no questions
+ * never: they are drawn from a list of their own; a written pack's are numbered among its questions.
+ */
 function useLedgerOncePerVote(isVoting: boolean) {
   const pack = useGameSelector((slice) => slice.state?.pack);
   const index = useGameSelector((slice) => duelOf(slice.state)?.question?.index);
   const type = useGameSelector((slice) => duelOf(slice.state)?.question?.type);
   const record = useEffectEvent(() => {
-    if (isYesNoQuestion(type) || !isDuelPack(pack) || typeof index !== "number") return;
-    managePlayedQuestion()
-      [pack].add(index)
+    if (!isLedgerPack(pack) || typeof index !== "number") return;
+    if (isYesNoQuestion(type) && writtenPackCode(pack) === null) return;
+    ledgerOf(pack)
+      .add(index)
       .catch(() => undefined);
   });
   useEffect(() => {

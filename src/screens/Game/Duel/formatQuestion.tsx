@@ -4,9 +4,9 @@ import { StyleSheet } from "react-native";
 import type { CardProps } from "../../../components/Card";
 import { fontFamilyMapper, Text } from "../../../components/Text";
 import type { QuestionData } from "../../../session/snapshot";
+import { NAME_PLACEHOLDER } from "../../../../protocol/writtenPacks";
 import { readableOnWhite, type GameStyle } from "../gameStyle";
 
-export const NAME_PLACEHOLDER = "@prénom";
 const DESCRIPTION_SIZE = 23;
 
 /** The question card: the round as "3/10", the text with each placeholder as the named player in the pack's colour. */

@@ -9,9 +9,11 @@ import { Dialog } from "../../../components/Dialog";
 import { Logo } from "../../../components/icons";
 import { Text } from "../../../components/Text";
 import { sound } from "../../../platform/sound";
-import { useGameCommands, useGameState, useMayDevicePlayer } from "../../../session/useSession";
+import { useGameCommands, useGameSelector, useGameState, useMayDevicePlayer } from "../../../session/useSession";
 import { CommandName, type Pack } from "../../../../protocol/wire";
 import { gameOfPack, PACK_LIST } from "../../Packs/Packs";
+import { gameOfWrittenPack } from "../../Packs/writtenGame";
+import { writtenPackCode } from "../../../../protocol/writtenPacks";
 import { useEndlessBounce, useEndlessPulse } from "../motion/loops";
 import { EndGhost } from "../pictures";
 import { logoBox } from "../logoBox";
@@ -22,10 +24,18 @@ import { useReviewPrompt } from "./reviewPrompt";
 function NextGamePicker({ onClose }: { onClose: () => void }) {
   const intl = useIntl();
   const { action } = useGameCommands();
+  const pack = useGameSelector((slice) => slice.state?.pack);
+  const packName = useGameSelector((slice) => slice.state?.packName ?? "");
+  const writtenCode = writtenPackCode(pack);
   const choose = (pack: Pack) => {
     gameOfPack(pack)
       .then((game) => action(CommandName.PLAY_AGAIN, game))
       // An unreadable ledger leaves the picker open to press again.
+      .catch((error: unknown) => console.warn("[end] cannot read the played questions", error));
+  };
+  const chooseWritten = (code: string) => {
+    gameOfWrittenPack(code)
+      .then((game) => action(CommandName.PLAY_AGAIN, game))
       .catch((error: unknown) => console.warn("[end] cannot read the played questions", error));
   };
   return (
@@ -35,6 +45,14 @@ function NextGamePicker({ onClose }: { onClose: () => void }) {
           {intl.formatMessage({ id: "game.end.choosePack" })}
         </Text>
         <ScrollView contentContainerStyle={styles.packs}>
+          {writtenCode && packName ? (
+            <Button
+              size="small"
+              label={packName}
+              onPress={() => chooseWritten(writtenCode)}
+              testID="end-pack-written"
+            />
+          ) : null}
           {PACK_LIST.map(({ pack }) => (
             <Button
               key={pack}

@@ -8,7 +8,7 @@ import { Text } from "../../../components/Text";
 import type { PlayerData, RoomSnapshot } from "../../../session/snapshot";
 import { computeAwards, wheelRecap, type Awards, type RoundChoice } from "../../../../protocol/awards";
 import { QUESTION_TYPE_YES_NO } from "../../../../protocol/wire";
-import { NAME_PLACEHOLDER } from "../Duel/formatQuestion";
+import { NAME_PLACEHOLDER } from "../../../../protocol/writtenPacks";
 
 type Round = NonNullable<NonNullable<RoomSnapshot["duelGame"]>["history"]>[number];
 

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 import { useIntl, type IntlShape } from "react-intl";
@@ -41,9 +41,25 @@ export function Create() {
   const counter = counterFor(entry);
   const isSpread = useIsSpread();
   const placeholder = kind ? intl.formatMessage({ id: `game.wheel.input.${kind}.placeholder` }) : "";
+  const refusal = useGameSelector((slice) => slice.itemRefusal);
+  // What was last sent, to give back to the field should the room refuse it.
+  const sent = useRef<{ type: string; value: string } | undefined>(undefined);
+  const [refusedSerial, setRefusedSerial] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    if (!refusal || refusal.type !== sent.current?.type) return;
+    const { value } = sent.current;
+    // The text comes back to be mended, unless the writer has meanwhile begun another.
+    setEntry((current) => (current === "" ? value : current));
+    setRefusedSerial(refusal.serial);
+  }, [refusal]);
+
+  const isRefused = refusedSerial !== undefined && refusal?.serial === refusedSerial && refusal.type === kind;
 
   const send = () => {
     if (!kind || entry === "") return;
+    sent.current = { type: kind, value: entry };
+    setRefusedSerial(undefined);
     action("AddItem", { type: kind, value: entry });
     setEntry("");
   };
@@ -86,7 +102,9 @@ export function Create() {
                   value={entry}
                   onChangeText={(typed) => {
                     // The field's own limit may count differently on some keyboards; the length here is what counts.
-                    if (typed.length <= MAX_ITEM_LENGTH) setEntry(typed);
+                    if (typed.length > MAX_ITEM_LENGTH) return;
+                    setEntry(typed);
+                    setRefusedSerial(undefined);
                   }}
                   maxLength={MAX_ITEM_LENGTH}
                   multiline
@@ -101,6 +119,11 @@ export function Create() {
                   {...scaledTextProps(20)}
                   testID="wheel-input"
                 />
+                {isRefused ? (
+                  <Text size={15} style={styles.refused} accessibilityRole="alert" testID="wheel-refused">
+                    {intl.formatMessage({ id: "game.wheel.input.refused" })}
+                  </Text>
+                ) : null}
                 <Text size={16} style={[styles.counter, { color: counter.color }]} testID="wheel-counter">
                   {counterText(intl, counter)}
                 </Text>
@@ -152,5 +175,6 @@ const styles = StyleSheet.create({
     padding: 0,
   },
   counter: { textAlign: "right" },
+  refused: { color: "#D0021B" },
   buttonArea: { flex: 1, width: `${(8 / 12) * 100}%`, justifyContent: "flex-end", minHeight: BUTTON_MIN_HEIGHT },
 });

@@ -11,6 +11,7 @@ import { Text } from "../../../components/Text";
 import { notificationEnoughPlayers } from "../../../notices/notices";
 import { useGameCommands, useGameSelector } from "../../../session/useSession";
 import { hasQuorum } from "../../../../protocol/quorum";
+import { CommandName } from "../../../../protocol/wire";
 import { getQuestion, kindKey, totalItems } from "./items";
 import { devicePlayerOf, wheelOf } from "./wheelSelectors";
 import { cornerBadge } from "../cornerBadge";
@@ -74,6 +75,14 @@ export function Show({ origin }: ShowProps) {
               onPress={() => action("NextWheel")}
               testID="wheel-spin-again"
             />
+            <View style={styles.skip}>
+              <Button
+                size="xsmall"
+                label={intl.formatMessage({ id: "game.wheel.result.skip" })}
+                onPress={() => action(CommandName.SKIP_ITEM)}
+                testID="wheel-skip"
+              />
+            </View>
           </Animatable.View>
         ) : admin ? (
           <Animatable.View animation="fadeInUp" delay={320} useNativeDriver style={styles.waiting}>
@@ -100,6 +109,7 @@ const styles = StyleSheet.create({
   },
   badge: { ...cornerBadge(BADGE_SIZE, BADGE_OVERLAP) },
   centred: { textAlign: "center" },
+  skip: { width: "70%", alignSelf: "center", marginTop: 14 },
   replay: { width: `${(8 / 12) * 100}%`, maxWidth: (FRAME_MAX_WIDTH * 8) / 12, marginTop: 30 },
   waiting: { width: `${(11 / 12) * 100}%`, maxWidth: (FRAME_MAX_WIDTH * 11) / 12, marginTop: 30 },
 });

@@ -195,6 +195,31 @@ describe("writing", () => {
     expect(screen.getByTestId("wheel-result")).toBeTruthy();
   });
 
+  it("gives a refused item back to its writer with the reason, until the writer edits or sends it again", () => {
+    show(stateOf({}));
+    type("shout it");
+    fireEvent.press(screen.getByTestId("wheel-next"));
+    expect(screen.getByTestId("wheel-input").props.value).toBe("");
+    // Another kind's refusal is not this field's.
+    act(() => fixture.set({ itemRefusal: { type: "RECORD", serial: 1 } }));
+    expect(screen.queryByTestId("wheel-refused")).toBeNull();
+    act(() => fixture.set({ itemRefusal: { type: "CHALLENGE", serial: 2 } }));
+    expect(textOf("wheel-refused")).toBe(
+      "This contains a word the room's filter does not allow. Change it and send it again.",
+    );
+    expect(screen.getByTestId("wheel-input").props.value).toBe("shout it");
+    type("shout it softly");
+    expect(screen.queryByTestId("wheel-refused")).toBeNull();
+    fireEvent.press(screen.getByTestId("wheel-next"));
+    expect(fixture.sent.map(({ payload }) => payload)).toEqual([
+      { type: "CHALLENGE", value: "shout it" },
+      { type: "CHALLENGE", value: "shout it softly" },
+    ]);
+    act(() => fixture.set({ itemRefusal: { type: "CHALLENGE", serial: 3 } }));
+    expect(screen.getByTestId("wheel-input").props.value).toBe("shout it softly");
+    expect(screen.getByTestId("wheel-next")).toBeTruthy();
+  });
+
   it.each([
     [159, "2:39 left", "#000000", []],
     [600, "10:00 left", "#000000", ["Seconds left: 600"]],
@@ -301,6 +326,14 @@ describe("the reveal", () => {
     expect(screen.queryByTestId("waiting-for")).toBeNull();
     fireEvent.press(screen.getByTestId("wheel-spin-again"));
     expect(fixture.sent).toEqual([{ type: "NextWheel" }]);
+  });
+
+  it("lets the admin alone set the revealed item aside", () => {
+    show(revealed({}, { players: [player(ME, { isAdmin: true }), player("you"), player("them")] }));
+    fireEvent.press(screen.getByTestId("wheel-skip"));
+    expect(fixture.sent).toEqual([{ type: "SkipItem" }]);
+    show(revealed({}));
+    expect(screen.queryByTestId("wheel-skip")).toBeNull();
   });
 
   it("fades the admin's button below minPlayer and shows the notice on a press instead", () => {
