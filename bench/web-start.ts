@@ -1,9 +1,10 @@
 // The web client's cold start: the bundle's sizes, and the time to Home's first text in a fresh browser
-// context (no cache), on loopback and on a phone-like profile, beside a trivial page served the same way.
+// context (no cache), on loopback and on a phone-like profile, beside a trivial page served the same way;
+// then a second visit in the context of a finished first load, with the bytes it took.
 // Usage: npm run build:web && npm run bench:web -- [runs=10]   (QUORBLE_WEB_BUILD_DIR=dir for another build)
 import fs from "node:fs";
 import http from "node:http";
-import type { AddressInfo } from "node:net";
+import net, { type AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
@@ -92,10 +93,103 @@ async function coldStart(browser: Browser, url: string, profile: Profile): Promi
       });
     }
     await page.goto(url, { waitUntil: "commit" });
-    await page.waitForFunction("window.__firstText !== undefined", null, { timeout: TIMEOUT_MS, polling: 50 });
+    await page.waitForFunction(() => "__firstText" in window, null, { timeout: TIMEOUT_MS, polling: 50 });
     return Number(await page.evaluate("window.__firstText"));
   } finally {
     await context.close();
+  }
+}
+
+// A return visit: a second page in the context of a finished first load, so the HTTP cache (and a service
+// worker, when the build has one) holds what the first load left there. A service worker fetches outside
+// the page, where the page's emulated network does not reach: the latency sits in a relay in front of the
+// server instead, which also counts the bytes the server sends to the page and its worker alike.
+const RELAY_ONE_WAY_MS = 30;
+const SETTLE_QUIET_MS = 1000;
+
+type Relay = { url: string; sent: () => number; close: () => Promise<void> };
+
+/** A TCP relay to `port` that delays every chunk each way, as a 60 ms round trip would, and counts what comes back. */
+async function latencyRelay(port: number): Promise<Relay> {
+  let sent = 0;
+  const sockets = new Set<net.Socket>();
+  const delayed = (from: net.Socket, to: net.Socket, count: boolean) =>
+    from.on("data", (chunk: Buffer) => {
+      if (count) sent += chunk.length;
+      setTimeout(() => to.writable && to.write(chunk), RELAY_ONE_WAY_MS);
+    });
+  const relay = net.createServer((client) => {
+    const upstream = net.connect(port, "127.0.0.1");
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on("error", () => undefined);
+      socket.on("close", () => {
+        sockets.delete(socket);
+        setTimeout(() => (socket === client ? upstream : client).destroy(), RELAY_ONE_WAY_MS);
+      });
+    }
+    delayed(client, upstream, false);
+    delayed(upstream, client, true);
+  });
+  await new Promise<void>((resolve) => relay.listen(0, "127.0.0.1", resolve));
+  return {
+    url: `http://127.0.0.1:${(relay.address() as AddressInfo).port}/`,
+    sent: () => sent,
+    close: async () => {
+      for (const socket of sockets) socket.destroy();
+      await new Promise<void>((resolve) => relay.close(() => resolve()));
+    },
+  };
+}
+
+/** Milliseconds to the first text of a second page in the context of a finished first load, and the bytes it cost. */
+async function secondVisit(browser: Browser, port: number): Promise<{ ms: number; bytes: number }> {
+  const relay = await latencyRelay(port);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  const firstText = `(() => {
+    const observer = new MutationObserver(() => {
+      if (document.body && document.body.textContent.includes(${JSON.stringify(HOME_TEXT)})) {
+        window.__firstText = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+  const open = async () => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(relay.url, { waitUntil: "commit" });
+    await page.waitForFunction(() => "__firstText" in window, null, { timeout: TIMEOUT_MS, polling: 50 });
+    return page;
+  };
+  try {
+    await context.addInitScript(firstText);
+    const first = await open();
+    await first.waitForLoadState("load");
+    // Finished: nothing has come for a while, and a worker the page registered has taken its files.
+    for (let last = -1; last !== relay.sent();) {
+      last = relay.sent();
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_QUIET_MS));
+    }
+    await first.evaluate(
+      "navigator.serviceWorker ? navigator.serviceWorker.getRegistration().then((r) => r && navigator.serviceWorker.ready) : null",
+    );
+    await first.close();
+    const before = relay.sent();
+    const second = await open();
+    const ms = Number(await second.evaluate("window.__firstText"));
+    await second.waitForLoadState("load");
+    return { ms, bytes: relay.sent() - before };
+  } finally {
+    await context.close();
+    await relay.close();
   }
 }
 
@@ -146,6 +240,19 @@ async function main() {
           `  ${profile.name.padEnd(38)} ${target.name.padEnd(13)} ${median(times).toFixed(0).padStart(6)} ms  (${spread})`,
         );
       }
+    }
+    console.log(`second visit to the first text, median of ${RUNS} (same context after a finished first load):`);
+    for (const target of pages) {
+      const port = Number(new URL(target.url).port);
+      await secondVisit(browser, port);
+      const visits: { ms: number; bytes: number }[] = [];
+      for (let run = 0; run < RUNS; run += 1) visits.push(await secondVisit(browser, port));
+      const times = visits.map((visit) => visit.ms);
+      const spread = `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}`;
+      const bytes = median(visits.map((visit) => visit.bytes));
+      console.log(
+        `  ${"phone-like (CPU 4x, 60 ms round trip)".padEnd(38)} ${target.name.padEnd(13)} ${median(times).toFixed(0).padStart(6)} ms  (${spread}), ${(bytes / 1024).toFixed(1)} KB transferred`,
+      );
     }
   } finally {
     await browser.close();
