@@ -102,7 +102,7 @@ async function coldStart(browser: Browser, url: string, profile: Profile): Promi
 
 // A return visit: a second page in the context of a finished first load, so the HTTP cache (and a service
 // worker, when the build has one) holds what the first load left there. A service worker fetches outside
-// the page, where the page's emulated network does not reach: the latency sits in a relay in front of the
+// the page, where the page's emulated network may not reach: the latency sits in a relay in front of the
 // server instead, which also counts the bytes the server sends to the page and its worker alike.
 const RELAY_ONE_WAY_MS = 30;
 const SETTLE_QUIET_MS = 1000;

@@ -32,6 +32,32 @@ async function installed(page: Page) {
   assert.equal(state, "activated");
 }
 
+test("the app can be installed: its manifest names it, with our colours and icons", async () => {
+  const { page, context } = await harness.openPlayer("Installer", { serviceWorkers: "allow" });
+  await installed(page);
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+  // A test browser's context is a private window, where nothing installs; the app itself must add nothing.
+  assert.deepEqual(
+    installabilityErrors.map((error) => error.errorId).filter((id) => id !== "in-incognito"),
+    [],
+  );
+  const link = await page.locator('link[rel="manifest"]').getAttribute("href");
+  const manifest = await (await page.request.get(new URL(link!, harness.baseUrl).href)).json();
+  assert.equal(manifest.name, "Quorble");
+  assert.equal(manifest.display, "standalone");
+  assert.deepEqual(
+    (manifest.icons as { sizes: string; purpose: string }[]).map((icon) => `${icon.sizes} ${icon.purpose}`),
+    ["192x192 any", "512x512 any", "512x512 maskable"],
+  );
+  for (const icon of manifest.icons as { src: string }[]) {
+    const picture = await page.request.get(new URL(icon.src, harness.baseUrl).href);
+    assert.equal(picture.status(), 200);
+    assert.equal(picture.headers()["content-type"], "image/png");
+  }
+  await context.close();
+});
+
 test("the next start takes a new build's page from the network, through the worker", async () => {
   const { page } = await harness.openPlayer("Returning", { serviceWorkers: "allow" });
   await installed(page);
