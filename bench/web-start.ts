@@ -143,7 +143,11 @@ async function latencyRelay(port: number): Promise<Relay> {
 }
 
 /** Milliseconds to the first text of a second page in the context of a finished first load, and the bytes it cost. */
-async function secondVisit(browser: Browser, port: number): Promise<{ ms: number; bytes: number }> {
+async function secondVisit(
+  browser: Browser,
+  port: number,
+  hasWorker: boolean,
+): Promise<{ ms: number; bytes: number; fromWorker: boolean }> {
   const relay = await latencyRelay(port);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -165,28 +169,29 @@ async function secondVisit(browser: Browser, port: number): Promise<{ ms: number
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(relay.url, { waitUntil: "commit" });
+    const response = await page.goto(relay.url, { waitUntil: "commit" });
     await page.waitForFunction(() => "__firstText" in window, null, { timeout: TIMEOUT_MS, polling: 50 });
-    return page;
+    return { page, fromWorker: response?.fromServiceWorker() === true };
   };
   try {
     await context.addInitScript(firstText);
-    const first = await open();
+    const { page: first } = await open();
     await first.waitForLoadState("load");
     // Finished: nothing has come for a while, and a worker the page registered has taken its files.
     for (let last = -1; last !== relay.sent();) {
       last = relay.sent();
       await new Promise((resolve) => setTimeout(resolve, SETTLE_QUIET_MS));
     }
-    await first.evaluate(
-      "navigator.serviceWorker ? navigator.serviceWorker.getRegistration().then((r) => r && navigator.serviceWorker.ready) : null",
-    );
+    // The worker registers once the first screen is done, and has its files once it controls the page.
+    if (hasWorker) {
+      await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: TIMEOUT_MS });
+    }
     await first.close();
     const before = relay.sent();
-    const second = await open();
+    const { page: second, fromWorker } = await open();
     const ms = Number(await second.evaluate("window.__firstText"));
     await second.waitForLoadState("load");
-    return { ms, bytes: relay.sent() - before };
+    return { ms, bytes: relay.sent() - before, fromWorker };
   } finally {
     await context.close();
     await relay.close();
@@ -244,14 +249,15 @@ async function main() {
     console.log(`second visit to the first text, median of ${RUNS} (same context after a finished first load):`);
     for (const target of pages) {
       const port = Number(new URL(target.url).port);
-      await secondVisit(browser, port);
-      const visits: { ms: number; bytes: number }[] = [];
-      for (let run = 0; run < RUNS; run += 1) visits.push(await secondVisit(browser, port));
+      const hasWorker = target.name === "Home" && fs.existsSync(path.join(WEB_BUILD_DIR, "sw.js"));
+      await secondVisit(browser, port, hasWorker);
+      const visits: { ms: number; bytes: number; fromWorker: boolean }[] = [];
+      for (let run = 0; run < RUNS; run += 1) visits.push(await secondVisit(browser, port, hasWorker));
       const times = visits.map((visit) => visit.ms);
       const spread = `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}`;
       const bytes = median(visits.map((visit) => visit.bytes));
       console.log(
-        `  ${"phone-like (CPU 4x, 60 ms round trip)".padEnd(38)} ${target.name.padEnd(13)} ${median(times).toFixed(0).padStart(6)} ms  (${spread}), ${(bytes / 1024).toFixed(1)} KB transferred`,
+        `  ${"phone-like (CPU 4x, 60 ms round trip)".padEnd(38)} ${target.name.padEnd(13)} ${median(times).toFixed(0).padStart(6)} ms  (${spread}), ${(bytes / 1024).toFixed(1)} KB transferred${hasWorker ? `, ${visits.filter((visit) => visit.fromWorker).length} of ${RUNS} through the service worker` : ""}`,
       );
     }
   } finally {
