@@ -6,7 +6,7 @@
 // Usage: npm run build:web && npm run bench:lobby -- [runs=7]
 import fs from "node:fs";
 import http from "node:http";
-import net, { type AddressInfo } from "node:net";
+import type { AddressInfo } from "node:net";
 import path from "node:path";
 
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
@@ -14,6 +14,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { findChromium } from "../e2e/harness";
 import { createBotRoom } from "../server/testing/bots";
 import { startServerProcess } from "../server/testing/processes";
+import { latencyRelay, type LatencyRelay } from "./lib/latencyRelay";
 import { median, processFigures, root } from "./lib/measure";
 
 const RUNS = Number(process.argv[2] ?? 7);
@@ -22,36 +23,6 @@ const RELAY_ONE_WAY_MS = 30;
 const CPU_SLOWDOWN = 4;
 const IDLE_WINDOWS_MS = [1000, 3000, 5000];
 const TIMEOUT_MS = 60_000;
-
-type Relay = { port: number; close: () => Promise<void> };
-
-/** A TCP relay to `port` that delays every chunk by RELAY_ONE_WAY_MS each way. */
-async function latencyRelay(port: number): Promise<Relay> {
-  const sockets = new Set<net.Socket>();
-  const delayed = (from: net.Socket, to: net.Socket) =>
-    from.on("data", (chunk: Buffer) => setTimeout(() => to.writable && to.write(chunk), RELAY_ONE_WAY_MS));
-  const relay = net.createServer((client) => {
-    const upstream = net.connect(port, "127.0.0.1");
-    for (const socket of [client, upstream]) {
-      sockets.add(socket);
-      socket.on("error", () => undefined);
-      socket.on("close", () => {
-        sockets.delete(socket);
-        setTimeout(() => (socket === client ? upstream : client).destroy(), RELAY_ONE_WAY_MS);
-      });
-    }
-    delayed(client, upstream);
-    delayed(upstream, client);
-  });
-  await new Promise<void>((resolve) => relay.listen(0, "127.0.0.1", resolve));
-  return {
-    port: (relay.address() as AddressInfo).port,
-    close: async () => {
-      for (const socket of sockets) socket.destroy();
-      await new Promise<void>((resolve) => relay.close(() => resolve()));
-    },
-  };
-}
 
 // Page-side: the tap's time (its pointerdown) and the frames after what it shows. Text, so that the
 // loader's helpers stay out of the page.
@@ -166,7 +137,7 @@ async function main() {
     res.writeHead(200, { "Content-Type": "text/html" }).end(TRIVIAL_PAGE),
   );
   await new Promise<void>((resolve) => trivial.listen(0, "127.0.0.1", resolve));
-  const relays: Relay[] = [];
+  const relays: LatencyRelay[] = [];
   let browser: Browser | undefined;
   try {
     // The server answered /health: it listens. What it spends from here on is work a start left behind.
@@ -179,8 +150,8 @@ async function main() {
       console.log(`  first ${(window / 1000).toFixed(0)} s`.padEnd(20) + `${used.toFixed(2)} CPU-seconds`);
     }
 
-    const app = await latencyRelay(server.port);
-    const page = await latencyRelay((trivial.address() as AddressInfo).port);
+    const app = await latencyRelay(server.port, RELAY_ONE_WAY_MS);
+    const page = await latencyRelay((trivial.address() as AddressInfo).port, RELAY_ONE_WAY_MS);
     relays.push(app, page);
     browser = await chromium.launch({
       executablePath: findChromium(),

@@ -4,7 +4,7 @@
 // Usage: npm run build:web && npm run bench:web -- [runs=10]   (QUORBLE_WEB_BUILD_DIR=dir for another build)
 import fs from "node:fs";
 import http from "node:http";
-import net, { type AddressInfo } from "node:net";
+import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
@@ -16,6 +16,7 @@ import express from "express";
 import { findChromium } from "../e2e/harness";
 import { webBuildRouter } from "../server/http/webBuild";
 import { startTestServer, type TestServer } from "../server/testing/testServer";
+import { latencyRelay } from "./lib/latencyRelay";
 
 const RUNS = Number(process.argv[2] ?? 10);
 // Another build to compare with, such as one made before a change.
@@ -107,48 +108,13 @@ async function coldStart(browser: Browser, url: string, profile: Profile): Promi
 const RELAY_ONE_WAY_MS = 30;
 const SETTLE_QUIET_MS = 1000;
 
-type Relay = { url: string; sent: () => number; close: () => Promise<void> };
-
-/** A TCP relay to `port` that delays every chunk each way, as a 60 ms round trip would, and counts what comes back. */
-async function latencyRelay(port: number): Promise<Relay> {
-  let sent = 0;
-  const sockets = new Set<net.Socket>();
-  const delayed = (from: net.Socket, to: net.Socket, count: boolean) =>
-    from.on("data", (chunk: Buffer) => {
-      if (count) sent += chunk.length;
-      setTimeout(() => to.writable && to.write(chunk), RELAY_ONE_WAY_MS);
-    });
-  const relay = net.createServer((client) => {
-    const upstream = net.connect(port, "127.0.0.1");
-    for (const socket of [client, upstream]) {
-      sockets.add(socket);
-      socket.on("error", () => undefined);
-      socket.on("close", () => {
-        sockets.delete(socket);
-        setTimeout(() => (socket === client ? upstream : client).destroy(), RELAY_ONE_WAY_MS);
-      });
-    }
-    delayed(client, upstream, false);
-    delayed(upstream, client, true);
-  });
-  await new Promise<void>((resolve) => relay.listen(0, "127.0.0.1", resolve));
-  return {
-    url: `http://127.0.0.1:${(relay.address() as AddressInfo).port}/`,
-    sent: () => sent,
-    close: async () => {
-      for (const socket of sockets) socket.destroy();
-      await new Promise<void>((resolve) => relay.close(() => resolve()));
-    },
-  };
-}
-
 /** Milliseconds to the first text of a second page in the context of a finished first load, and the bytes it cost. */
 async function secondVisit(
   browser: Browser,
   port: number,
   hasWorker: boolean,
 ): Promise<{ ms: number; bytes: number; fromWorker: boolean }> {
-  const relay = await latencyRelay(port);
+  const relay = await latencyRelay(port, RELAY_ONE_WAY_MS);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
