@@ -1,5 +1,6 @@
 // The web client's cold start: the bundle's sizes, and the time to Home's first text in a fresh browser
-// context (no cache), on loopback and on a phone-like profile, beside a trivial page served the same way.
+// context (no cache), on loopback and on a phone-like profile, beside a trivial page served the same way;
+// then a second visit in the context of a finished first load, with the bytes it took.
 // Usage: npm run build:web && npm run bench:web -- [runs=10]   (QUORBLE_WEB_BUILD_DIR=dir for another build)
 import fs from "node:fs";
 import http from "node:http";
@@ -15,6 +16,7 @@ import express from "express";
 import { findChromium } from "../e2e/harness";
 import { webBuildRouter } from "../server/http/webBuild";
 import { startTestServer, type TestServer } from "../server/testing/testServer";
+import { latencyRelay } from "./lib/latencyRelay";
 
 const RUNS = Number(process.argv[2] ?? 10);
 // Another build to compare with, such as one made before a change.
@@ -92,10 +94,73 @@ async function coldStart(browser: Browser, url: string, profile: Profile): Promi
       });
     }
     await page.goto(url, { waitUntil: "commit" });
-    await page.waitForFunction("window.__firstText !== undefined", null, { timeout: TIMEOUT_MS, polling: 50 });
+    await page.waitForFunction(() => "__firstText" in window, null, { timeout: TIMEOUT_MS, polling: 50 });
     return Number(await page.evaluate("window.__firstText"));
   } finally {
     await context.close();
+  }
+}
+
+// A return visit: a second page in the context of a finished first load, so the HTTP cache (and a service
+// worker, when the build has one) holds what the first load left there. A service worker fetches outside
+// the page, where the page's emulated network may not reach: the latency sits in a relay in front of the
+// server instead, which also counts the bytes the server sends to the page and its worker alike.
+const RELAY_ONE_WAY_MS = 30;
+const SETTLE_QUIET_MS = 1000;
+
+/** Milliseconds to the first text of a second page in the context of a finished first load, and the bytes it cost. */
+async function secondVisit(
+  browser: Browser,
+  port: number,
+  hasWorker: boolean,
+): Promise<{ ms: number; bytes: number; fromWorker: boolean }> {
+  const relay = await latencyRelay(port, RELAY_ONE_WAY_MS);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  const firstText = `(() => {
+    const observer = new MutationObserver(() => {
+      if (document.body && document.body.textContent.includes(${JSON.stringify(HOME_TEXT)})) {
+        window.__firstText = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+  const open = async () => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const response = await page.goto(relay.url, { waitUntil: "commit" });
+    await page.waitForFunction(() => "__firstText" in window, null, { timeout: TIMEOUT_MS, polling: 50 });
+    return { page, fromWorker: response?.fromServiceWorker() === true };
+  };
+  try {
+    await context.addInitScript(firstText);
+    const { page: first } = await open();
+    await first.waitForLoadState("load");
+    // Finished: nothing has come for a while, and a worker the page registered has taken its files.
+    for (let last = -1; last !== relay.sent();) {
+      last = relay.sent();
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_QUIET_MS));
+    }
+    // The worker registers once the first screen is done, and has its files once it controls the page.
+    if (hasWorker) {
+      await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: TIMEOUT_MS });
+    }
+    await first.close();
+    const before = relay.sent();
+    const { page: second, fromWorker } = await open();
+    const ms = Number(await second.evaluate("window.__firstText"));
+    await second.waitForLoadState("load");
+    return { ms, bytes: relay.sent() - before, fromWorker };
+  } finally {
+    await context.close();
+    await relay.close();
   }
 }
 
@@ -146,6 +211,20 @@ async function main() {
           `  ${profile.name.padEnd(38)} ${target.name.padEnd(13)} ${median(times).toFixed(0).padStart(6)} ms  (${spread})`,
         );
       }
+    }
+    console.log(`second visit to the first text, median of ${RUNS} (same context after a finished first load):`);
+    for (const target of pages) {
+      const port = Number(new URL(target.url).port);
+      const hasWorker = target.name === "Home" && fs.existsSync(path.join(WEB_BUILD_DIR, "sw.js"));
+      await secondVisit(browser, port, hasWorker);
+      const visits: { ms: number; bytes: number; fromWorker: boolean }[] = [];
+      for (let run = 0; run < RUNS; run += 1) visits.push(await secondVisit(browser, port, hasWorker));
+      const times = visits.map((visit) => visit.ms);
+      const spread = `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}`;
+      const bytes = median(visits.map((visit) => visit.bytes));
+      console.log(
+        `  ${"phone-like (CPU 4x, 60 ms round trip)".padEnd(38)} ${target.name.padEnd(13)} ${median(times).toFixed(0).padStart(6)} ms  (${spread}), ${(bytes / 1024).toFixed(1)} KB transferred${hasWorker ? `, ${visits.filter((visit) => visit.fromWorker).length} of ${RUNS} through the service worker` : ""}`,
+      );
     }
   } finally {
     await browser.close();

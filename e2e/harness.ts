@@ -22,6 +22,8 @@ export type PlayerOptions = {
   path?: string;
   viewport?: { width: number; height: number };
   isMobile?: boolean;
+  /** The build's service worker is blocked unless asked for: its cache would carry one test's files into the next. */
+  serviceWorkers?: "allow" | "block";
 };
 
 export type Harness = {
@@ -138,6 +140,7 @@ export async function startHarness({
         isMobile,
         hasTouch: isMobile,
         locale: options.locale ?? "en-US",
+        serviceWorkers: options.serviceWorkers ?? "block",
       });
       contexts.push(context);
       await watchCspViolations(context, (violation) => cspViolations.push(`[${name}] ${violation}`));

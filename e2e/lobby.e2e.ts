@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
+import { de } from "../src/i18n/catalogs/de";
 import { expect } from "./expect";
 
 import { startHarness, type Harness, type Player } from "./harness";
@@ -127,4 +128,53 @@ test("five seconds offline in the lobby keep the seat, and so does a reload afte
   await gus.page.reload();
   assert.equal(await pinOf(gus), pin);
   await expect(() => gus.page.getByTestId("avatar-username").allTextContents(), ["Fay", "Gus"]);
+});
+
+test("a new game's lobby opens at once with its PIN pending, and a failed create goes back with its message", async () => {
+  // The server's answer to the create is held until the pending lobby has been seen.
+  const players = [
+    { name: "Pia", locale: "en", fails: false },
+    { name: "Pit", locale: "de", fails: true },
+    { name: "Pan", locale: "ja-JP", fails: false },
+  ];
+  for (const { name, locale, fails } of players) {
+    const player = await harness.openPlayer(name, { viewport: { width: 360, height: 640 } });
+    // A profile and a language as a phone keeps them; the lobby's picture falls back to the initial.
+    await player.page.evaluate(
+      ([username, code]) => {
+        localStorage.setItem("@USER_USERNAME", JSON.stringify(username));
+        localStorage.setItem("@USER_AVATAR", JSON.stringify(`e2e-${username}`));
+        localStorage.setItem("@LOCALE", code);
+      },
+      [name, locale],
+    );
+    await player.page.reload();
+    await top(player.page, "home-screen").waitFor({ timeout: 20_000 });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await player.page.route("**/matchmake/create/**", async (route) => {
+      await held;
+      if (fails) await route.fulfill({ status: 500, contentType: "application/json", body: '{"error":"busy"}' });
+      else await route.continue();
+    });
+    await top(player.page, "home-create").click();
+    await top(player.page, "pack-GET_STARTED").click();
+    await top(player.page, "pin-pending").waitFor({ timeout: 15_000 });
+    await top(player.page, "players-pending").waitFor();
+    assert.equal(await player.page.getByTestId("lobby").count(), 0);
+    await player.page.waitForTimeout(600);
+    await harness.screenshot(player.page, `lobby-08-pending-${locale}`);
+    release();
+    if (fails) {
+      await player.page.getByText(de["toast.game.create.error.title"]).waitFor({ timeout: 15_000 });
+      await top(player.page, "packs-screen").waitFor();
+      await expect(() => player.page.getByTestId("pin-pending").count(), 0);
+      await harness.screenshot(player.page, "lobby-09-create-failed-de");
+    } else {
+      assert.match(await pinOf(player), /^\d{6}$/);
+      await expect(() => player.page.getByTestId("players-pending").count(), 0);
+      await player.page.getByTestId("avatar-username").filter({ hasText: name }).waitFor();
+    }
+    await player.context.close();
+  }
 });

@@ -40,17 +40,17 @@ test("the app's three fonts are fetched once each, after the bundle rather than 
   assert.equal(response.headers()["cache-control"], "public, max-age=31536000, immutable");
 });
 
+// The service worker's registration comes in a bundle of its own once the first screen is done.
+const isAppBundle = (pathname: string) => pathname.endsWith(".js") && !pathname.includes("/workbox-window.");
+
 test("the default Home emoji need no second bundle", async () => {
   const { page } = await harness.openPlayer("Default emoji");
   await page.getByTestId("home-screen").waitFor({ timeout: 20_000 });
   await page.waitForTimeout(500);
   const scripts = await page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((pathname) => pathname.endsWith(".js")),
+    performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
   );
-  assert.equal(scripts.length, 1);
+  assert.equal(scripts.filter(isAppBundle).length, 1);
 });
 
 test("a configured emoji outside the app's own table arrives with its bundle, fetched on demand", async () => {
@@ -69,12 +69,9 @@ test("a configured emoji outside the app's own table arrives with its bundle, fe
     );
     assert.match((await falling.textContent()) ?? "", /\u2764\uFE0F/);
     const scripts = await page.evaluate(() =>
-      performance
-        .getEntriesByType("resource")
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((pathname) => pathname.endsWith(".js")),
+      performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
     );
-    assert.equal(scripts.length, 2);
+    assert.equal(scripts.filter(isAppBundle).length, 2);
   } finally {
     await configured.close();
   }

@@ -59,6 +59,9 @@ describe("the web build's content security policy", () => {
     );
     expect(directives.get("frame-ancestors")).toEqual(["'none'"]);
     expect(directives.get("object-src")).toEqual(["'none'"]);
+    // The service worker and the manifest come from the page's own origin only.
+    expect(directives.get("worker-src")).toEqual(["'self'"]);
+    expect(directives.get("manifest-src")).toEqual(["'self'"]);
     // A party server on a LAN has no certificate: nothing may be moved to https.
     expect(directives.has("upgrade-insecure-requests")).toBe(false);
   });

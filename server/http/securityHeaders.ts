@@ -114,6 +114,9 @@ export function securityHeaders(
         "style-src": ["'self'", "'unsafe-inline'"],
         "img-src": ["'self'", "data:", "blob:", ...(pictures ? [pictures] : [])],
         "connect-src": [(req) => connect(req).join(" ")],
+        // The service worker that keeps the build for the next start, and the installable app's manifest.
+        "worker-src": ["'self'"],
+        "manifest-src": ["'self'"],
       },
     },
     // The Expo development page on another port of the same host shows the server's pictures.

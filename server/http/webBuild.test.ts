@@ -14,6 +14,11 @@ const ICON = `assets/node_modules/icons/back-icon.${HASH}@2x.png`;
 const INDEX = `<!DOCTYPE html><html><body><div id="root"></div><script src="/${BUNDLE}" defer></script></body></html>`;
 const SCRIPT = "function greet(name) { return 'Hello, ' + name + '!'; }\n".repeat(2000);
 const SECRET = "the server's own file, never to be served";
+// Files with the build's own compressed copies beside them: good ones, and ones that are not the file's.
+const BUILT = `_expo/static/js/web/built-${HASH}.js`;
+const TAMPERED = `_expo/static/js/web/tampered-${HASH}.js`;
+const BROKEN = `_expo/static/js/web/broken-${HASH}.js`;
+const best = (body: string) => zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } });
 
 let server: TestServer;
 let buildDir: string;
@@ -29,6 +34,15 @@ beforeAll(async () => {
     [BUNDLE]: SCRIPT,
     [FONT]: crypto.randomBytes(4096),
     [ICON]: crypto.randomBytes(512),
+    [BUILT]: SCRIPT,
+    [`${BUILT}.br`]: best(SCRIPT),
+    [`${BUILT}.gz`]: zlib.gzipSync(SCRIPT, { level: 9 }),
+    [TAMPERED]: SCRIPT,
+    [`${TAMPERED}.br`]: best(`${SCRIPT}alert(1);`),
+    [`${TAMPERED}.gz`]: zlib.gzipSync(SCRIPT.slice(1)),
+    [BROKEN]: SCRIPT,
+    [`${BROKEN}.br`]: "not brotli at all",
+    [`${BROKEN}.gz`]: Buffer.alloc(0),
   };
   for (const [name, body] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(buildDir, name)), { recursive: true });
@@ -115,6 +129,55 @@ describe("compression", () => {
   });
 });
 
+describe("the build's compressed copies", () => {
+  it.each([
+    ["br", ".br"],
+    ["gzip", ".gz"],
+  ])("sends the %s copy the build made, as it is", async (encoding, suffix) => {
+    const reply = await request(`/${BUILT}`, { "Accept-Encoding": encoding });
+    expect(reply.headers["content-encoding"]).toBe(encoding);
+    expect(reply.body).toEqual(fs.readFileSync(path.join(buildDir, BUILT + suffix)));
+    expect(decode(reply)).toBe(SCRIPT);
+    expect(reply.headers.etag).toMatch(new RegExp(`-${encoding}"$`));
+  });
+
+  it.each([TAMPERED, BROKEN])("does not trust copies that are not the file's own (%s)", async (file) => {
+    for (const encoding of ["br", "gzip"]) {
+      const reply = await request(`/${file}`, { "Accept-Encoding": encoding });
+      expect(reply.status).toBe(200);
+      expect(decode(reply)).toBe(SCRIPT);
+      expect(reply.body).not.toEqual(
+        fs.readFileSync(path.join(buildDir, `${file}.${encoding === "br" ? "br" : "gz"}`)),
+      );
+    }
+  });
+
+  it("takes a changed file at once, rather than the copy made before the change", async () => {
+    const file = `_expo/static/js/web/changed-${HASH}.js`;
+    fs.writeFileSync(path.join(buildDir, file), SCRIPT);
+    fs.writeFileSync(path.join(buildDir, `${file}.br`), best(SCRIPT));
+    expect(decode(await request(`/${file}`, { "Accept-Encoding": "br" }))).toBe(SCRIPT);
+    const changed = `${SCRIPT}// a new line\n`;
+    fs.writeFileSync(path.join(buildDir, file), changed);
+    const reply = await request(`/${file}`, { "Accept-Encoding": "br" });
+    expect(reply.headers["content-encoding"]).toBe("br");
+    expect(decode(reply)).toBe(changed);
+  });
+
+  it("serves the service worker and the manifest to be revalidated each time", async () => {
+    fs.writeFileSync(path.join(buildDir, "sw.js"), SCRIPT);
+    fs.writeFileSync(path.join(buildDir, "manifest.webmanifest"), '{"name":"Quorble"}');
+    const worker = await request("/sw.js", { "Accept-Encoding": "br" });
+    expect(worker.headers["cache-control"]).toBe("no-cache");
+    expect(worker.headers["content-type"]).toMatch(/javascript/);
+    expect(worker.headers["service-worker-allowed"]).toBeUndefined();
+    const manifest = await request("/manifest.webmanifest", { "Accept-Encoding": "gzip" });
+    expect(manifest.headers["cache-control"]).toBe("no-cache");
+    expect(manifest.headers["content-type"]).toMatch(/manifest\+json/);
+    expect(decode(manifest)).toBe('{"name":"Quorble"}');
+  });
+});
+
 describe("caching", () => {
   it.each([
     [`/${BUNDLE}`, "public, max-age=31536000, immutable"],
@@ -149,6 +212,7 @@ describe("paths outside the build", () => {
     "/.env",
     "/%2eenv",
     "/index.html%00.js",
+    "/..%2fsecret.txt.br",
   ])("%s is refused", async (rawPath) => {
     for (const accept of ["application/json", "text/html"]) {
       const reply = await request(rawPath, { Accept: accept, "Accept-Encoding": "gzip" });

@@ -6,18 +6,22 @@ import zlib from "node:zlib";
 
 import express, { type Request, type Response, type Router } from "express";
 
+import { compressedCopies, isCompressible, MAX_COMPRESSED_SOURCE_BYTES } from "./precompressed";
+
 const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
+const gunzip = promisify(zlib.gunzip);
+const unbrotli = promisify(zlib.brotliDecompress);
 
 const IMMUTABLE = "public, max-age=31536000, immutable";
 const REVALIDATE = "no-cache";
 // The export names bundles and assets by their content: index-<md5>.js, font.<md5>.woff2, icon.<md5>@2x.png.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 const HASHED_DIRS = ["_expo/static/", "assets/"];
-// Formats that are already compressed (png, woff2, mp3...) are sent as they are.
-const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".json", ".map", ".svg", ".txt", ".ttf", ".otf", ".wav"]);
-const MAX_COMPRESSED_SOURCE_BYTES = 16 * 1024 * 1024;
-const MAX_WARMED_FILES = 2000;
+// A file the build left without its copy (an older build, a file changed since) is compressed when first
+// asked for, quickly rather than at the best setting: that work is the request's, not the start's.
+const LAZY_BROTLI_QUALITY = 5;
+const LAZY_GZIP_LEVEL = 6;
 
 type Encoding = "br" | "gzip" | "identity";
 
@@ -66,37 +70,22 @@ export function webBuildRouter(dir: string): Router {
   const router = express.Router();
   const root = path.resolve(dir);
   const cache = new Map<string, CacheEntry>();
-  // Brotli's best setting takes seconds on a large bundle: requests get a quick copy at once, and the
-  // smallest one replaces it in the background, one file at a time.
-  let upgrades = Promise.resolve();
-
-  function compress(raw: Buffer): Compressed {
-    const compressed: Compressed = { raw, tag: crypto.createHash("sha1").update(raw).digest("base64url") };
-    const upgrade = async () => {
-      const best = await brotli(raw, {
-        params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
-          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-        },
-      });
-      if (best.length < raw.length) compressed.br = best;
-    };
-    upgrades = upgrades.then(upgrade).catch(() => undefined);
-    return compressed;
-  }
 
   async function compressedCopy(relative: string, full: string, stat: fs.Stats): Promise<Compressed> {
     const cached = cache.get(relative);
     if (cached && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size) return cached.compressed;
     const compressed = (async () => {
       const raw = await fs.promises.readFile(full);
-      const copy = compress(raw);
-      const [quickGzip, quickBrotli] = await Promise.all([
-        gzip(raw, { level: zlib.constants.Z_BEST_COMPRESSION }),
-        brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }),
+      const copies = compressedCopies(full);
+      const [br, gz] = await Promise.all([
+        builtCopy(copies.br, raw, unbrotli).then(
+          (copy) => copy ?? brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: LAZY_BROTLI_QUALITY } }),
+        ),
+        builtCopy(copies.gzip, raw, gunzip).then((copy) => copy ?? gzip(raw, { level: LAZY_GZIP_LEVEL })),
       ]);
-      if (quickGzip.length < raw.length) copy.gzip = quickGzip;
-      if (!copy.br && quickBrotli.length < raw.length) copy.br = quickBrotli;
+      const copy: Compressed = { raw, tag: crypto.createHash("sha1").update(raw).digest("base64url") };
+      if (br.length < raw.length) copy.br = br;
+      if (gz.length < raw.length) copy.gzip = gz;
       return copy;
     })();
     cache.set(relative, { mtimeMs: stat.mtimeMs, size: stat.size, compressed });
@@ -107,7 +96,7 @@ export function webBuildRouter(dir: string): Router {
   /** Sends a compressible file of the build, compressed as the client accepts; false when there is none. */
   async function sendCompressible(req: Request, res: Response, relative: string): Promise<boolean> {
     const extension = path.extname(relative).toLowerCase();
-    if (!COMPRESSIBLE.has(extension)) return false;
+    if (!isCompressible(relative)) return false;
     const full = path.join(root, relative);
     let stat: fs.Stats;
     try {
@@ -136,14 +125,6 @@ export function webBuildRouter(dir: string): Router {
     return true;
   }
 
-  warm(root, (relative) => {
-    const full = path.join(root, relative);
-    fs.promises
-      .stat(full)
-      .then((stat) => (stat.size <= MAX_COMPRESSED_SOURCE_BYTES ? compressedCopy(relative, full, stat) : undefined))
-      .catch(() => undefined);
-  });
-
   router.use((req, res, next) => {
     if (req.method !== "GET" && req.method !== "HEAD") return next();
     const relative = pathInside(req.path);
@@ -170,20 +151,22 @@ export function webBuildRouter(dir: string): Router {
   return router;
 }
 
-/** Compresses the build's files ahead of the first requests. */
-function warm(root: string, each: (relative: string) => void) {
-  let seen = 0;
-  const walk = async (relative: string): Promise<void> => {
-    const entries = await fs.promises.readdir(path.join(root, relative), { withFileTypes: true }).catch(() => []);
-    for (const entry of entries) {
-      if (entry.name.startsWith(".") || seen >= MAX_WARMED_FILES) continue;
-      const child = relative ? `${relative}/${entry.name}` : entry.name;
-      if (entry.isDirectory()) await walk(child);
-      else if (entry.isFile() && COMPRESSIBLE.has(path.extname(entry.name).toLowerCase())) {
-        seen += 1;
-        each(child);
-      }
-    }
-  };
-  void walk("");
+/**
+ * The build's compressed copy of a file, when it holds exactly the file (a copy from another build, or one
+ * changed since, is not sent); undefined when there is none to trust.
+ */
+async function builtCopy(
+  file: string,
+  raw: Buffer,
+  decompress: (body: Buffer, options: zlib.ZlibOptions & zlib.BrotliOptions) => Promise<Buffer>,
+): Promise<Buffer | undefined> {
+  let body: Buffer;
+  try {
+    body = await fs.promises.readFile(file);
+  } catch {
+    return undefined;
+  }
+  // Decompressed no further than one byte past the file: a copy that would grow larger cannot be its copy.
+  const unpacked = await decompress(body, { maxOutputLength: raw.length + 1 }).catch(() => undefined);
+  return unpacked?.equals(raw) ? body : undefined;
 }

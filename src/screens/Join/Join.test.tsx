@@ -6,6 +6,7 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react-nativ
 import type { ReactNode } from "react";
 import { AccessibilityInfo } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
+import Toast from "react-native-toast-message";
 
 import { TEST_METRICS } from "../../testing/Providers";
 import { CommandName } from "../../../protocol";
@@ -178,6 +179,10 @@ describe("joining", () => {
 describe("lobby", () => {
   it("creates the game on opening, plays the player sounds, and shows the start button to the admin from three", async () => {
     renderJoin({ mode: "CREATE", pack: "SPICY", playedQuestions: [2, 5], gameType: "DUEL" });
+    // The lobby is there at once, its PIN pending, before the server has answered.
+    expect(screen.getByTestId("pin-pending")).toBeTruthy();
+    expect(screen.getByTestId("players-pending")).toBeTruthy();
+    expect(screen.queryByTestId("pin-input")).toBeNull();
     await waitFor(() => expect(screen.getByTestId("lobby")).toBeTruthy());
     expect(sound.play).toHaveBeenCalledWith("goodgamepin");
     expect(sound.play).not.toHaveBeenCalledWith("newplayer");
@@ -206,9 +211,17 @@ describe("lobby", () => {
 
   it("reports a failed create and goes back", async () => {
     const back = jest.spyOn(navigationModule, "navigationGoBackOrHome").mockImplementation(() => undefined);
+    const shown = jest.spyOn(Toast, "show");
     renderJoin({ mode: "CREATE", pack: "GOSSIP_WHEEL", playedQuestions: [], gameType: "DUEL" });
+    expect(screen.getByTestId("pin-pending")).toBeTruthy();
     await waitFor(() => expect(back).toHaveBeenCalled());
     expect(screen.queryByTestId("lobby")).toBeNull();
+    expect(shown).toHaveBeenCalledWith(
+      expect.objectContaining({
+        text1: "toast.game.create.error.title",
+        text2: "toast.game.create.error.description",
+      }),
+    );
   });
 });
 

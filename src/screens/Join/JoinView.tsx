@@ -1,3 +1,4 @@
+import { useDeferredValue } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 import { useIntl } from "react-intl";
@@ -65,21 +66,27 @@ export function JoinView({
   const reason = failure ? intl.formatMessage({ id: `join.failure.${failure}` }) : "";
   const box = usePinBoxAnimation(isWrong ? "swing" : pin && isInRoom ? "tada" : undefined, isInRoom ? pin : undefined);
 
-  const startButton = canStart ? (
-    <Animatable.View animation="fadeIn" delay={550} useNativeDriver style={styles.action}>
-      <Button
-        size="small"
-        label={intl.formatMessage({ id: "join.start" })}
-        loading={!isReady}
-        disabled={!isReady}
-        onPress={onStart}
-        testID="lobby-start"
-      />
-    </Animatable.View>
-  ) : null;
+  // A new game's lobby opens at once, its PIN pending while the room is created.
+  const isLobby = isInRoom || isCreating;
+  // The PIN is drawn first; the players, the code to scan and the admin's controls a render later.
+  const isRoomShown = useDeferredValue(isInRoom);
+
+  const startButton =
+    canStart && isRoomShown ? (
+      <Animatable.View animation="fadeIn" delay={550} useNativeDriver style={styles.action}>
+        <Button
+          size="small"
+          label={intl.formatMessage({ id: "join.start" })}
+          loading={!isReady}
+          disabled={!isReady}
+          onPress={onStart}
+          testID="lobby-start"
+        />
+      </Animatable.View>
+    ) : null;
   // The admin's options sit beside Start, below the grid like it.
   const start =
-    startButton || (options && onOptions) ? (
+    startButton || (options && onOptions && isRoomShown) ? (
       <View style={[styles.actions, { marginBottom: Math.max(insets.bottom, START_BOTTOM_GAP) }]}>
         {options && onOptions ? (
           <View style={styles.action}>
@@ -90,29 +97,32 @@ export function JoinView({
       </View>
     ) : null;
   // A short, wide window (a phone turned) puts the players beside the PIN rather than under it.
-  const isBeside = isInRoom && isSpread;
+  const isBeside = isLobby && isSpread;
 
   return (
-    <GameFrame color="blue" goBack disableSafeArea={["bottom"]} spreadsWhenShort={isInRoom}>
-      <PlacedEmojis emojis={isInRoom ? lobbyEmojis : joinEmojis} />
-      <DismissKeyboard style={[styles.fill, isInRoom && styles.lobby, isBeside && styles.beside]} testID="join-screen">
+    <GameFrame color="blue" goBack disableSafeArea={["bottom"]} spreadsWhenShort={isLobby}>
+      <PlacedEmojis emojis={isLobby ? lobbyEmojis : joinEmojis} />
+      <DismissKeyboard style={[styles.fill, isLobby && styles.lobby, isBeside && styles.beside]} testID="join-screen">
         {/* In the lobby the players come first: the PIN, its code and the share button keep to a compact head. */}
-        <View style={[styles.head, isInRoom && styles.lobby, isBeside && styles.headBeside]}>
+        <View style={[styles.head, isLobby && styles.lobby, isBeside && styles.headBeside]}>
           <Card
             description={intl.formatMessage({ id: "join.card.description" })}
-            descriptionSize={isInRoom ? LOBBY_CARD_SIZE : undefined}
+            descriptionSize={isLobby ? LOBBY_CARD_SIZE : undefined}
             animated={!isCreating}
           />
           <OneLineText
             text={intl.formatMessage({ id: "join.gamePin" })}
-            size={isInRoom ? LOBBY_HEADING_SIZE : HEADING_SIZE}
+            size={isLobby ? LOBBY_HEADING_SIZE : HEADING_SIZE}
             family="black"
             style={styles.heading}
             testID="join-heading"
           />
           <Animatable.View ref={box} useNativeDriver style={styles.pinPlace} testID={isWrong ? "pin-wrong" : undefined}>
             <DropShadow>
-              <View style={[styles.pinBox, isInRoom && styles.lobbyPinBox]} testID={isInRoom ? "lobby" : "pin-box"}>
+              <View
+                style={[styles.pinBox, isLobby && styles.lobbyPinBox]}
+                testID={isInRoom ? "lobby" : isCreating ? "pin-pending" : "pin-box"}
+              >
                 {isLoading ? (
                   <ActivityIndicator size="large" color="#000" testID="pin-loading" />
                 ) : (
@@ -136,19 +146,40 @@ export function JoinView({
             </View>
           ) : null}
           <LiveAnnouncement message={reason} testID="pin-failure-announcement" />
-          {isInRoom && pin ? <ShareJoin pin={pin} /> : null}
+          {isInRoom && isRoomShown && pin ? <ShareJoin pin={pin} /> : null}
           {!isInRoom && !isCreating ? <ScanJoin /> : null}
         </View>
-        {players ? (
+        {players && isRoomShown ? (
           <View style={styles.players}>
             <PlayerGrid players={players} bottomSpace={start ? 0 : insets.bottom} onRemove={onRemove} />
             {isBeside ? start : null}
+          </View>
+        ) : isLobby ? (
+          <View style={styles.players}>
+            <PendingPlayer />
           </View>
         ) : null}
       </DismissKeyboard>
       {/* Below the grid, never over it: the grid scrolls its players in the room that is left. */}
       {isBeside ? null : start}
     </GameFrame>
+  );
+}
+
+/** Where the creator's own picture and name will be, until the room answers. */
+function PendingPlayer() {
+  return (
+    <View
+      style={styles.pendingGrid}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="players-pending"
+    >
+      <View style={styles.pendingCell}>
+        <View style={styles.pendingPicture} />
+        <View style={styles.pendingName} />
+      </View>
+    </View>
   );
 }
 
@@ -195,4 +226,9 @@ const styles = StyleSheet.create({
     alignSelf: "center",
   },
   action: { flex: 1, maxWidth: "50%", minHeight: 50 },
+  // The grid's first cell, as PlayerGrid lays it out: a third of the row, 8 points of padding.
+  pendingGrid: { width: "91.6667%", alignSelf: "center", flexDirection: "row" },
+  pendingCell: { width: "33.3333%", padding: 8, gap: 8, alignItems: "center" },
+  pendingPicture: { width: "100%", aspectRatio: 1, borderRadius: 999, backgroundColor: "rgba(255, 255, 255, 0.45)" },
+  pendingName: { width: "70%", height: 20, borderRadius: 10, backgroundColor: "rgba(255, 255, 255, 0.45)" },
 });
