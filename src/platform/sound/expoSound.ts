@@ -58,4 +58,5 @@ export const sound: SoundModule = {
     muted = next;
     if (next) players.forEach((player) => player.pause());
   },
+  preload() {},
 };

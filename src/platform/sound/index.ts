@@ -1,0 +1,2 @@
+export { sound } from "./expoSound";
+export type { SoundModule, SoundName } from "./types";
