@@ -11,7 +11,19 @@ import { toLocaleCode, type LocaleCode } from "./localeCodes";
 const quiet = () => undefined;
 
 const RETRY_MS = 2000;
-const NO_MESSAGES = {};
+
+/**
+ * Wakes the platform's number and date data for a locale, which the formatter's first check of a locale
+ * asks for: a phone's 100 ms, better spent while start-up waits on the network than before the first screen.
+ */
+export function wakeLocaleData(code: LocaleCode): void {
+  try {
+    Intl.NumberFormat.supportedLocalesOf(code);
+    Intl.DateTimeFormat.supportedLocalesOf(code);
+  } catch {
+    // A code the platform cannot parse: the formatter falls back to its default locale, as it would anyway.
+  }
+}
 
 type Shown = { code: LocaleCode; messages: Messages };
 
@@ -51,16 +63,10 @@ export function I18nProvider({ children, fallback = null }: I18nProviderProps) {
     };
   }, [code, ready, attempt]);
 
-  // Under the fallback the formatter is made already: its first one wakes the platform's locale data,
-  // a phone's 100 ms better spent while the catalog is on its way.
+  if (!shown) return <>{fallback}</>;
   return (
-    <IntlProvider
-      locale={shown?.code ?? code}
-      messages={shown?.messages ?? NO_MESSAGES}
-      defaultLocale="en"
-      onError={quiet}
-    >
-      {shown ? children : fallback}
+    <IntlProvider locale={shown.code} messages={shown.messages} defaultLocale="en" onError={quiet}>
+      {children}
     </IntlProvider>
   );
 }

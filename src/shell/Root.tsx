@@ -10,7 +10,7 @@ import { loadLaterFonts, useFontsLoaded } from "../components/fonts";
 import { NoInternet } from "../screens/NoInternet/NoInternet";
 import { PictureServer } from "../components/PictureServer";
 import { MotionPreference } from "../components/useReduceMotion";
-import { I18nProvider } from "../i18n/I18nProvider";
+import { I18nProvider, wakeLocaleData } from "../i18n/I18nProvider";
 import { loadCatalog } from "../i18n/loadCatalog";
 import { AlertHost } from "../components/AlertHost";
 import { appInfo } from "../platform/appInfo";
@@ -175,8 +175,7 @@ function StartUpGate() {
     );
   }
   if (!isLocaleChosen) return <Spinner />;
-  // The catalog is set up under the spinner: its first formatter wakes the platform's locale data, a
-  // phone's 70 ms that would otherwise delay the first screen. Until it is there, the spinner stays.
+  // Until the catalog is there, the spinner stays.
   return (
     <I18nProvider fallback={<Spinner />}>
       {isShown ? (
@@ -193,10 +192,15 @@ function StartUpGate() {
   );
 }
 
-// The catalog start-up will most likely choose is fetched now, beside the configuration rather than after it.
+// The catalog start-up will most likely choose is fetched now, beside the configuration rather than after it,
+// and its locale data woken once the first draw has gone out.
 readStoredLocale()
   .catch(() => null)
-  .then((stored) => loadCatalog(chooseLocale(stored, deviceLanguage())))
+  .then((stored) => {
+    const likely = chooseLocale(stored, deviceLanguage());
+    setTimeout(() => wakeLocaleData(likely), 0);
+    return loadCatalog(likely);
+  })
   .catch(() => undefined);
 
 // The first configuration fetch starts with the process, beside the reachability probe rather than after it;
