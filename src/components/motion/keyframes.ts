@@ -30,6 +30,8 @@ const DEGREES = new Set<string>(["rotate", "skewX", "skewY"]);
 
 /** CSS "ease": cubic-bezier(0.25, 0.1, 0.25, 1), solved for the time by bisection. */
 export function ease(time: number): number {
+  if (time <= 0) return 0;
+  if (time >= 1) return 1;
   const curve = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   let low = 0;
   let high = 1;
