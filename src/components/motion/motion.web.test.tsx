@@ -1,16 +1,16 @@
 import { act } from "react";
-import { View as PlainView, type ViewStyle } from "react-native";
+import type { ViewStyle } from "react-native";
 
 import { renderDom } from "../../testing/renderDom";
 import { useMotionStore } from "../useReduceMotion";
-import { useScale } from "../useScale";
+import { ScaleView, useScale } from "../useScale";
 import { View } from ".";
 import { ease, keyframesOf } from "./keyframes";
 
 afterEach(() => act(() => useMotionStore.setState({ isReduced: false })));
 
 function Scaled({ isPressed }: { isPressed: boolean }) {
-  return <PlainView testID="scaled" style={useScale(isPressed)} />;
+  return <ScaleView testID="scaled" style={useScale(isPressed)} />;
 }
 
 describe("the web's CSS animations", () => {
