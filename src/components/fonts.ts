@@ -13,7 +13,7 @@ const fontFaces = {
 export const loadFonts = (): Promise<void> => loadAsync(fontFaces);
 
 /** A native bundle carries its faces and loads them all at once (`loadFonts`); only the web fetches some later. */
-export const loadLaterFonts = (): void => undefined;
+export const loadLaterFonts = (): Promise<void> => Promise.resolve();
 
 /** Whether the faces have loaded, or failed to. */
 export const useFontsLoaded = (): [boolean, Error | null] => useFonts(fontFaces);

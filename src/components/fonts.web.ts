@@ -58,13 +58,22 @@ export function loadFonts(): Promise<void> {
   return loading;
 }
 
-/** The faces the first screen does not use, once it has drawn. */
-export function loadLaterFonts(): void {
-  if (!hasFontLoading()) return;
+let laterLoading: Promise<void> | undefined;
+
+/** The faces the first screen does not use, once it has drawn; settles when they have loaded or failed. */
+export function loadLaterFonts(): Promise<void> {
+  if (!hasFontLoading()) return Promise.resolve();
   later ??= LATER_FACES.map(register);
-  for (const face of later) {
-    if (face.status === "unloaded") face.load().catch((error: unknown) => console.warn("[FONTS] a face failed", error));
-  }
+  const faces = later;
+  laterLoading ??= Promise.all(
+    faces.map((face) =>
+      face.load().then(
+        () => undefined,
+        (error: unknown) => console.warn("[FONTS] a face failed", error),
+      ),
+    ),
+  ).then(() => undefined);
+  return laterLoading;
 }
 
 /** Whether the first screen's face has loaded, or failed to. */

@@ -144,7 +144,7 @@ function StartUpGate() {
     let idle: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       idle = setTimeout(() => {
-        loadLaterFonts();
+        void loadLaterFonts();
         preloadScreen("Packs");
         preloadScreen("Join");
         preloadScreen("Profile");

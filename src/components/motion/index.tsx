@@ -9,20 +9,24 @@ export type { AnimatableViewProps, AnimationName } from "./types";
 // The animation library's default length.
 const DEFAULT_DURATION_MS = 1000;
 
-// Each made when it first plays: react-native-web writes it into the page as an @keyframes rule.
-const animations = new Map<AnimationName, ViewStyle>();
-function animationStyle(name: AnimationName): ViewStyle {
-  let style = animations.get(name);
+type Transform = NonNullable<Parameters<typeof keyframesOf>[1]>;
+
+// Each made when it first plays, per animation and view transform: react-native-web writes it into the page
+// as an @keyframes rule.
+const animations = new Map<string, ViewStyle>();
+function animationStyle(name: AnimationName, base: Transform): ViewStyle {
+  const key = base.length ? `${name} ${JSON.stringify(base)}` : name;
+  let style = animations.get(key);
   if (!style) {
     style = StyleSheet.create({
       // "both": the first step holds through the delay and the last one stays, as the library does.
       animation: {
-        animationKeyframes: keyframesOf(name),
+        animationKeyframes: keyframesOf(name, base),
         animationTimingFunction: "linear",
         animationFillMode: "both",
       },
     } as unknown as { animation: ViewStyle }).animation;
-    animations.set(name, style);
+    animations.set(key, style);
   }
   return style;
 }
@@ -39,5 +43,7 @@ export function View({ animation, delay = 0, duration, iterationCount = 1, style
     animationDelay: `${delay}ms`,
     animationIterationCount: String(iterationCount),
   } as ViewStyle;
-  return <PlainView {...rest} style={[style, animationStyle(animation), timing]} />;
+  const own = StyleSheet.flatten(style)?.transform;
+  const base = (Array.isArray(own) ? own : []) as Transform;
+  return <PlainView {...rest} style={[style, animationStyle(animation, base), timing]} />;
 }

@@ -76,10 +76,14 @@ function valueAt(track: Track, progress: number): number {
   return track[track.length - 1].value;
 }
 
-type Frame = { opacity?: number; transform?: Record<string, number | string>[] };
+type Transform = Record<string, number | string>[];
+type Frame = { opacity?: number; transform?: Transform };
 
-/** The keyframes of a named animation, as react-native-web's `animationKeyframes` takes them. */
-export function keyframesOf(name: AnimationName): Record<string, Frame> {
+/**
+ * The keyframes of a named animation, as react-native-web's `animationKeyframes` takes them. A CSS animation
+ * of the transform replaces the view's own, so that one (`base`, such as a tilt) follows in every step.
+ */
+export function keyframesOf(name: AnimationName, base: Transform = []): Record<string, Frame> {
   const tracks = tracksOf(DEFINITIONS[name]);
   const frames: Record<string, Frame> = {};
   for (let sample = 0; sample <= SAMPLES; sample += 1) {
@@ -92,7 +96,7 @@ export function keyframesOf(name: AnimationName): Record<string, Frame> {
       const value = valueAt(tracks.get(property)!, progress);
       return { [property]: DEGREES.has(property) ? `${value}deg` : value };
     });
-    if (transform.length) frame.transform = transform;
+    if (transform.length) frame.transform = [...transform, ...base];
     frames[`${(time * 100).toFixed(1)}%`] = frame;
   }
   return frames;
