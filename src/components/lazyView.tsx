@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
 
 export type LazyView<P extends object> = {
   /** Draws `fallback` until the bundle has arrived, then the view. */
@@ -13,9 +13,13 @@ export type LazyView<P extends object> = {
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode): LazyView<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const fetchView = () =>
     (loading ??= load().then(
-      (Component) => ({ default: Component }),
+      (Component) => {
+        loaded = Component;
+        return { default: Component };
+      },
       (error: unknown) => {
         loading = undefined;
         Lazy = lazy(fetchView);
@@ -24,6 +28,10 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     ));
   let Lazy = lazy(fetchView);
   function LazyViewComponent(props: P) {
+    // A view already fetched (readied ahead) draws at once: even a resolved lazy view suspends on its first
+    // draw, and React holds a revealed boundary back for up to 300 ms. Chosen once, so it never remounts.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={fallback}>
         <Lazy {...props} />
