@@ -27,7 +27,7 @@ after(async () => {
   if (!closed) await harness?.close();
 });
 
-// Records when Home's text first shows, from the next load on; scripts and faces fetched before then are Home's own.
+// Records when Home's text first shows in a cold load; scripts and faces fetched before then are Home's own.
 async function openRecordingHome(name: string): Promise<Page> {
   const { page } = await harness.openPlayer(name);
   await page.addInitScript(`(() => {
@@ -39,6 +39,10 @@ async function openRecordingHome(name: string): Promise<Page> {
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`);
+  // A cold start, as a guest's first visit: the first load's cache would hand the faces over at once.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await page.reload();
   await page.getByTestId("home-screen").waitFor({ timeout: 20_000 });
   await page.getByText(en["home.join"]).waitFor();
