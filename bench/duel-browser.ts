@@ -1,5 +1,5 @@
 // The admin's "Next question" until the new question is drawn on every one of 8 browser players, with the
-// patch flush on and off, beside a bare WebSocket round trip from the same pages; and one player's
+// patch flush on and off, beside a bare WebSocket round trip from a blank page of the same browser; and one player's
 // JavaScript heap after garbage collection at round 5 and at round 50 of a long game. "Drawn" is the start of
 // the first frame after the new question is in the page's DOM.
 // Usage: npm run build:web && npx tsx bench/duel-browser.ts [rounds=100] [players=8]
@@ -92,7 +92,12 @@ async function run(immediatePatch: boolean, echoUrl: string) {
       await pinOf(player);
       players.push(player);
     }
-    const rtts = (await players[0].page.evaluate(`window.__echo(${JSON.stringify(echoUrl)}, 200)`)) as number[];
+    // The app's content policy lets its pages reach their own server alone: the bare round trip runs from a
+    // blank page in the first player's browser context.
+    const blank = await players[0].context.newPage();
+    await blank.evaluate(PAGE_HELPERS);
+    const rtts = (await blank.evaluate(`window.__echo(${JSON.stringify(echoUrl)}, 200)`)) as number[];
+    await blank.close();
     const waitState = (check: (state: RoomState) => boolean) =>
       new Promise<void>((resolve) => {
         if (check(admin.state)) return resolve();

@@ -27,7 +27,7 @@ const TIMEOUT_MS = 60_000;
 type Profile = { name: string; phone: boolean };
 const PROFILES: Profile[] = [
   { name: "loopback", phone: false },
-  { name: "phone-like (CPU 4x, 60 ms, 9 Mbit/s)", phone: true },
+  { name: "phone-like (CPU 4x, 60 ms, 9/1.5 Mbit/s)", phone: true },
 ];
 
 function kb(bytes: number) {
@@ -60,8 +60,10 @@ function describeSizes(label: string, sizes: Sizes) {
   return `${label} (${files}): raw ${kb(sizes.raw)}, gzip ${kb(sizes.gzip)}, brotli ${kb(sizes.brotli)}`;
 }
 
-/** Milliseconds from navigation start until the text is in the page, measured inside the page. */
-async function coldStart(browser: Browser, url: string, profile: Profile): Promise<number> {
+type Start = { firstText: number; script: number };
+
+/** Milliseconds from navigation start until the text is in the page, measured inside the page, and the main thread's script time until then. */
+async function coldStart(browser: Browser, url: string, profile: Profile): Promise<Start> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -90,12 +92,20 @@ async function coldStart(browser: Browser, url: string, profile: Profile): Promi
         offline: false,
         latency: 60,
         downloadThroughput: 9e6 / 8,
-        uploadThroughput: 9e6 / 8,
+        uploadThroughput: 1.5e6 / 8,
       });
     }
+    await cdp.send("Performance.enable");
     await page.goto(url, { waitUntil: "commit" });
-    await page.waitForFunction(() => "__firstText" in window, null, { timeout: TIMEOUT_MS, polling: 50 });
-    return Number(await page.evaluate("window.__firstText"));
+    // Polled from outside: the app's content policy forbids the string predicates of waitForFunction.
+    const until = Date.now() + TIMEOUT_MS;
+    while ((await page.evaluate("window.__firstText")) === undefined) {
+      if (Date.now() > until) throw new Error(`no "${HOME_TEXT}" within ${TIMEOUT_MS} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const script = metrics.find((metric) => metric.name === "ScriptDuration")?.value ?? 0;
+    return { firstText: Number(await page.evaluate("window.__firstText")), script: script * 1000 };
   } finally {
     await context.close();
   }
@@ -201,16 +211,21 @@ async function main() {
     ];
     console.log(`cold start to the first text, median of ${RUNS} (fresh context, no cache):`);
     for (const profile of PROFILES) {
+      const medians: number[] = [];
       for (const target of pages) {
         // One unmeasured run warms the server and the browser process, not the page's cache.
         await coldStart(browser, target.url, profile);
-        const times: number[] = [];
-        for (let run = 0; run < RUNS; run += 1) times.push(await coldStart(browser, target.url, profile));
+        const starts: Start[] = [];
+        for (let run = 0; run < RUNS; run += 1) starts.push(await coldStart(browser, target.url, profile));
+        const times = starts.map((start) => start.firstText);
         const spread = `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}`;
+        const script = median(starts.map((start) => start.script)).toFixed(0);
+        medians.push(median(times));
         console.log(
-          `  ${profile.name.padEnd(38)} ${target.name.padEnd(13)} ${median(times).toFixed(0).padStart(6)} ms  (${spread})`,
+          `  ${profile.name.padEnd(38)} ${target.name.padEnd(13)} ${median(times).toFixed(0).padStart(6)} ms  (${spread})  script ${script} ms`,
         );
       }
+      console.log(`  ${profile.name.padEnd(38)} ratio ${(medians[0] / medians[1]).toFixed(1)}×`);
     }
     console.log(`second visit to the first text, median of ${RUNS} (same context after a finished first load):`);
     for (const target of pages) {

@@ -1,7 +1,20 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
+import type { Page } from "playwright-core";
+
 import { startHarness, type Harness } from "./harness";
+import { br } from "../src/i18n/catalogs/br";
+import { de } from "../src/i18n/catalogs/de";
+import { en } from "../src/i18n/catalogs/en";
+import { es } from "../src/i18n/catalogs/es";
+import { jaJP } from "../src/i18n/catalogs/jaJP";
+import { ko } from "../src/i18n/catalogs/ko";
+import { ru } from "../src/i18n/catalogs/ru";
+import { se } from "../src/i18n/catalogs/se";
+
+// Texts only the animation libraries' own code carries, minified or not.
+const ANIMATION_LIBRARY_MARKS = ["[Reanimated]", "withAnimatable("];
 
 let harness: Harness;
 
@@ -14,43 +27,113 @@ after(async () => {
   if (!closed) await harness?.close();
 });
 
-test("the app's three fonts are fetched once each, after the bundle rather than against it, and the bundle comes compressed", async () => {
-  const { page } = await harness.openPlayer("Fonts");
+// Records when Home's text first shows in a cold load; scripts and faces fetched before then are Home's own.
+async function openRecordingHome(name: string): Promise<Page> {
+  const { page } = await harness.openPlayer(name);
+  await page.addInitScript(`(() => {
+    const observer = new MutationObserver(() => {
+      if (document.body && document.body.textContent.includes(${JSON.stringify(en["home.join"])})) {
+        window.__firstText = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`);
+  // A cold start, as a guest's first visit: the first load's cache would hand the faces over at once.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await page.reload();
   await page.getByTestId("home-screen").waitFor({ timeout: 20_000 });
-  await page.getByText("Join a game").waitFor();
+  await page.getByText(en["home.join"]).waitFor();
+  return page;
+}
 
-  const resources = await page.evaluate(() =>
+/** Whether a script carries a text, as written or as the minifier escapes what is not ASCII. */
+function carries(scripts: string, text: string): boolean {
+  const escaped = text.replace(/[^\x20-\x7e]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, "0")}`);
+  return scripts.includes(text) || scripts.includes(escaped);
+}
+
+type Fetched = { url: string; path: string; start: number; end: number };
+
+async function fetchedSoFar(page: Page): Promise<Fetched[]> {
+  return page.evaluate(() =>
     performance.getEntriesByType("resource").map((entry) => {
       const timing = entry as PerformanceResourceTiming;
-      return { path: new URL(timing.name).pathname, start: timing.startTime, end: timing.responseEnd };
+      return {
+        url: timing.name,
+        path: new URL(timing.name).pathname,
+        start: timing.startTime,
+        end: timing.responseEnd,
+      };
     }),
   );
+}
+
+const scriptsOf = (fetched: Fetched[]) => fetched.filter((resource) => resource.path.endsWith(".js"));
+
+async function bodiesOf(page: Page, fetched: Fetched[]): Promise<string> {
+  return (await Promise.all(fetched.map(async ({ url }) => (await page.request.get(url)).text()))).join("\n");
+}
+
+test("Home waits for its one face; the other two come after its first draw, each once; the bundle comes compressed", async () => {
+  const page = await openRecordingHome("Fonts");
+  await page.waitForFunction(() => [...document.fonts].every((face) => face.status === "loaded"), null, {
+    timeout: 10_000,
+  });
+  const firstText = Number(await page.evaluate("window.__firstText"));
+  const resources = await fetchedSoFar(page);
   const fonts = resources.filter((resource) => /\.(woff2?|ttf|otf)$/.test(resource.path));
   assert.equal(fonts.length, 3);
   assert.equal(new Set(fonts.map((font) => font.path)).size, 3);
   assert.ok(fonts.every((font) => font.path.endsWith(".woff2")));
-  const [script] = resources.filter((resource) => resource.path.endsWith(".js"));
+  const [script] = scriptsOf(resources);
   assert.ok(fonts.every((font) => font.start >= script.end));
-  const faces = await page.evaluate(() => [...document.fonts].map((face) => face.family.replace(/"/g, "")));
-  assert.deepEqual(faces.sort(), ["Inter-Black", "Inter-Bold", "Inter-Regular"]);
+  const beforeText = fonts.filter((font) => font.start < firstText);
+  assert.deepEqual(
+    beforeText.map((font) => /Inter_\w+/.exec(font.path)?.[0]),
+    ["Inter_700Bold"],
+  );
+  const faces = await page.evaluate(() =>
+    [...document.fonts].map((face) => `${face.family.replace(/"/g, "")} ${face.display}`),
+  );
+  assert.deepEqual(faces.sort(), ["Inter-Black swap", "Inter-Bold swap", "Inter-Regular swap"]);
 
-  const bundle = await page.$eval("script[src]", (script) => (script as HTMLScriptElement).src);
+  const bundle = await page.$eval("script[src*='/index-']", (element) => (element as HTMLScriptElement).src);
   const response = await page.request.get(bundle, { headers: { "Accept-Encoding": "br, gzip" } });
   assert.equal(response.headers()["content-encoding"], "br");
   assert.equal(response.headers()["cache-control"], "public, max-age=31536000, immutable");
 });
 
-// The service worker's registration comes in a bundle of its own once the first screen is done.
-const isAppBundle = (pathname: string) => pathname.endsWith(".js") && !pathname.includes("/workbox-window.");
+test("Home's scripts hold no animation library and only the player's catalog; a change of language fetches the new one", async () => {
+  const page = await openRecordingHome("First scripts");
+  const firstText = Number(await page.evaluate("window.__firstText"));
+  const home = scriptsOf(await fetchedSoFar(page)).filter((script) => script.start < firstText);
+  const initial = await bodiesOf(page, home);
+  for (const mark of ANIMATION_LIBRARY_MARKS) assert.ok(!initial.includes(mark), `an animation library: ${mark}`);
+  assert.ok(carries(initial, en["home.card.description"]));
+  for (const catalog of [ru, ko, se, de, es, br, jaJP]) {
+    assert.ok(!carries(initial, catalog["home.card.description"]), `another catalog: ${catalog["home.create"]}`);
+  }
 
-test("the default Home emoji need no second bundle", async () => {
+  const before = new Set((await fetchedSoFar(page)).map((resource) => resource.url));
+  await page.getByTestId("flag-picker").click();
+  await page.getByTestId("flag-choice-de").click();
+  await page.getByText(de["home.card.description"]).waitFor({ timeout: 10_000 });
+  await page.getByText(de["home.create"]).waitFor();
+  const fetched = scriptsOf(await fetchedSoFar(page)).filter((script) => !before.has(script.url));
+  assert.ok(carries(await bodiesOf(page, fetched), de["home.card.description"]));
+});
+
+// A name only the full emoji table knows.
+const EMOJI_TABLE_MARK = "lower_left_ballpoint_pen";
+
+test("the default Home emoji need no emoji table", async () => {
   const { page } = await harness.openPlayer("Default emoji");
   await page.getByTestId("home-screen").waitFor({ timeout: 20_000 });
   await page.waitForTimeout(500);
-  const scripts = await page.evaluate(() =>
-    performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
-  );
-  assert.equal(scripts.filter(isAppBundle).length, 1);
+  assert.ok(!(await bodiesOf(page, scriptsOf(await fetchedSoFar(page)))).includes(EMOJI_TABLE_MARK));
 });
 
 test("a configured emoji outside the app's own table arrives with its bundle, fetched on demand", async () => {
@@ -68,10 +151,7 @@ test("a configured emoji outside the app's own table arrives with its bundle, fe
       { timeout: 10_000 },
     );
     assert.match((await falling.textContent()) ?? "", /\u2764\uFE0F/);
-    const scripts = await page.evaluate(() =>
-      performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
-    );
-    assert.equal(scripts.filter(isAppBundle).length, 2);
+    assert.ok((await bodiesOf(page, scriptsOf(await fetchedSoFar(page)))).includes(EMOJI_TABLE_MARK));
   } finally {
     await configured.close();
   }

@@ -1,9 +1,8 @@
 import { useState, type ReactNode } from "react";
 import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from "react-native";
-import Animated from "react-native-reanimated";
 
 import { useHapticFeedBack } from "./useHapticFeedBack";
-import { useScale } from "./useScale";
+import { ScaleView, useScale } from "./useScale";
 
 export type BouncingProps = Omit<PressableProps, "onPress" | "disabled" | "children" | "style"> & {
   children?: ReactNode;
@@ -46,9 +45,9 @@ export function Bouncing({
         action();
       }}
     >
-      <Animated.View style={[viewStyle, scaleStyle]} testID={testID ? `${testID}-content` : undefined}>
+      <ScaleView style={[viewStyle, scaleStyle]} testID={testID ? `${testID}-content` : undefined}>
         {children}
-      </Animated.View>
+      </ScaleView>
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
-import * as Animatable from "react-native-animatable";
+import * as Animatable from "./motion";
 
 import { DropShadow } from "./DropShadow";
 import { Text } from "./Text";

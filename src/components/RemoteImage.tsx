@@ -1,7 +1,7 @@
 import { Image, type ImageProps } from "expo-image";
 import { memo, useState } from "react";
 import { Platform, StyleSheet, View } from "react-native";
-import * as Animatable from "react-native-animatable";
+import * as Animatable from "./motion";
 
 import { Warning } from "./icons";
 import { Shimmer } from "./Shimmer";

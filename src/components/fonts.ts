@@ -12,5 +12,8 @@ const fontFaces = {
 /** Starts loading the faces; the app's entry calls it as early as it can. */
 export const loadFonts = (): Promise<void> => loadAsync(fontFaces);
 
+/** A native bundle carries its faces and loads them all at once (`loadFonts`); only the web fetches some later. */
+export const loadLaterFonts = (): Promise<void> => Promise.resolve();
+
 /** Whether the faces have loaded, or failed to. */
 export const useFontsLoaded = (): [boolean, Error | null] => useFonts(fontFaces);

@@ -8,46 +8,75 @@ const INTER_RANGE =
   "U+0000-024F, U+0259, U+02B0-036F, U+0370-052F, U+1E00-1EFF, U+2000-206F, U+20A0-20CF, U+2100-22FF, " +
   "U+2460-24FF, U+25A0-25FF, U+FB00-FB06";
 
-const FACES = [
+// Home's texts are all bold, the kit's default: that face alone is waited for; the others come after the
+// first screen has drawn, and a text that asks for one sooner shows in the fallback face until it swaps in.
+const FIRST_FACE = { family: "bold", source: require("./fonts/Inter_700Bold.woff2") } as const;
+const LATER_FACES = [
   { family: "black", source: require("./fonts/Inter_900Black.woff2") },
-  { family: "bold", source: require("./fonts/Inter_700Bold.woff2") },
   { family: "regular", source: require("./fonts/Inter_400Regular.woff2") },
 ] as const;
 
+type Face = typeof FIRST_FACE | (typeof LATER_FACES)[number];
+
 let loading: Promise<void> | undefined;
+let later: FontFace[] | undefined;
 let settled: [boolean, Error | null] | undefined;
 
+const hasFontLoading = () => typeof FontFace !== "undefined" && typeof document !== "undefined";
+
 /**
- * Registers Inter's faces with the weight each one carries, so that text asks for that weight and every
+ * Registers one of Inter's faces with the weight it carries, so that text asks for that weight and every
  * face the browser falls back to for a glyph Inter lacks is drawn at it too.
  */
+function register({ family, source }: Face): FontFace {
+  const uri = typeof source === "string" ? source : Asset.fromModule(source).uri;
+  const face = new FontFace(fontFamilyMapper[family], `url(${JSON.stringify(uri)})`, {
+    weight: fontWeights[family],
+    display: "swap",
+    unicodeRange: INTER_RANGE,
+  });
+  document.fonts.add(face);
+  return face;
+}
+
+/** Fetches the first screen's face; the others are registered, to be fetched by `loadLaterFonts`. */
 export function loadFonts(): Promise<void> {
   // Without the font loading API (a test's document), the text takes the fallback faces.
-  if (typeof FontFace === "undefined" || typeof document === "undefined") return Promise.resolve();
-  loading ??= Promise.all(
-    FACES.map(({ family, source }) => {
-      const uri = typeof source === "string" ? source : Asset.fromModule(source).uri;
-      const face = new FontFace(fontFamilyMapper[family], `url(${JSON.stringify(uri)})`, {
-        weight: fontWeights[family],
-        display: "swap",
-        unicodeRange: INTER_RANGE,
-      });
-      document.fonts.add(face);
-      return face.load();
-    }),
-  ).then(
-    () => {
-      settled = [true, null];
-    },
-    (error: unknown) => {
-      settled = [false, error instanceof Error ? error : new Error(String(error))];
-      throw error;
-    },
-  );
+  if (!hasFontLoading()) return Promise.resolve();
+  later ??= LATER_FACES.map(register);
+  loading ??= register(FIRST_FACE)
+    .load()
+    .then(
+      () => {
+        settled = [true, null];
+      },
+      (error: unknown) => {
+        settled = [false, error instanceof Error ? error : new Error(String(error))];
+        throw error;
+      },
+    );
   return loading;
 }
 
-/** Whether the faces have loaded, or failed to. */
+let laterLoading: Promise<void> | undefined;
+
+/** The faces the first screen does not use, once it has drawn; settles when they have loaded or failed. */
+export function loadLaterFonts(): Promise<void> {
+  if (!hasFontLoading()) return Promise.resolve();
+  later ??= LATER_FACES.map(register);
+  const faces = later;
+  laterLoading ??= Promise.all(
+    faces.map((face) =>
+      face.load().then(
+        () => undefined,
+        (error: unknown) => console.warn("[FONTS] a face failed", error),
+      ),
+    ),
+  ).then(() => undefined);
+  return laterLoading;
+}
+
+/** Whether the first screen's face has loaded, or failed to. */
 export function useFontsLoaded(): [boolean, Error | null] {
   const [state, setState] = useState<[boolean, Error | null]>(() => settled ?? [false, null]);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 export const PRESSED_SCALE = 0.8;
 export const SCALE_DURATION_MS = 150;
@@ -12,3 +12,6 @@ export function useScale(isPressed: boolean) {
   }, [isPressed, scale]);
   return useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 }
+
+/** The view that carries the scale. */
+export const ScaleView = Animated.View;

@@ -1,22 +1,19 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from "react-native";
-import * as Animatable from "react-native-animatable";
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { useIntl } from "react-intl";
 
 import { Bouncing } from "../components/Bouncing";
 import { DropShadow } from "../components/DropShadow";
+import * as Animatable from "../components/motion";
 import { useGameCommands, useLocale } from "../session/useSession";
 import { writeStoredLocale } from "../storage/storedLocale";
 import { Flag } from "./Flag";
-import { locales, toLocaleCode, type LocaleCode } from "./locales";
+import { FlagPill } from "./FlagPill";
+import { locales, toLocaleCode, type LocaleCode } from "./localeCodes";
 import { useEntrance } from "../components/useReduceMotion";
 
-const PILL_HEIGHT = 50;
 const FLAG_SIZE = 32;
-const OPEN_MS = 400;
-const CLOSE_MS = 350;
 
 /** The flag of the current language; pressed, the others unroll beside it. */
 export function FlagPicker() {
@@ -27,15 +24,6 @@ export function FlagPicker() {
   const current = toLocaleCode(locale);
   const [isOpen, setIsOpen] = useState(false);
   const [lineWidth, setLineWidth] = useState(0);
-  const fraction = useSharedValue(0);
-
-  useEffect(() => {
-    fraction.value = isOpen
-      ? withTiming(1, { duration: OPEN_MS, easing: Easing.bezier(0.42, 0, 1, 1) })
-      : withTiming(0, { duration: CLOSE_MS, easing: Easing.circle });
-  }, [isOpen, fraction]);
-
-  const pill = useAnimatedStyle(() => ({ width: Math.max(PILL_HEIGHT, fraction.value * lineWidth) }));
   const others = (Object.keys(locales) as LocaleCode[]).filter((code) => locales[code].format !== current);
 
   const choose = (code: LocaleCode) => {
@@ -51,7 +39,7 @@ export function FlagPicker() {
   return (
     <View style={styles.line} onLayout={(event: LayoutChangeEvent) => setLineWidth(event.nativeEvent.layout.width)}>
       <DropShadow>
-        <Animated.View style={[styles.pill, pill]}>
+        <FlagPill isOpen={isOpen} lineWidth={lineWidth}>
           <Pressable
             onPress={toggle}
             style={StyleSheet.absoluteFill}
@@ -84,7 +72,7 @@ export function FlagPicker() {
                 ))
               : null}
           </View>
-        </Animated.View>
+        </FlagPill>
       </DropShadow>
     </View>
   );
@@ -92,13 +80,6 @@ export function FlagPicker() {
 
 const styles = StyleSheet.create({
   line: { width: "100%", alignItems: "flex-start" },
-  pill: {
-    height: PILL_HEIGHT,
-    minWidth: PILL_HEIGHT,
-    borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: "#FFF",
-    overflow: "hidden",
-  },
   row: {
     ...StyleSheet.absoluteFill,
     flexDirection: "row",

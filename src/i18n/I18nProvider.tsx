@@ -1,19 +1,71 @@
-import type { ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { IntlProvider } from "react-intl";
 
 import { useLocale } from "../session/useSession";
-import { MessagesMapper, toLocaleCode } from "./locales";
+import type { Messages } from "./catalogs/en";
+import { loadCatalog, loadedCatalog } from "./loadCatalog";
+import { toLocaleCode, type LocaleCode } from "./localeCodes";
 
 // "se" and "br" are our codes, not BCP 47 languages; the formatter only needs plain lookups,
 // so a locale it does not know falls back quietly instead of warning on every render.
 const quiet = () => undefined;
 
-/** The catalog of the session's locale; a change of locale redraws every text at once. */
-export function I18nProvider({ children }: { children: ReactNode }) {
-  const locale = useLocale();
-  const code = toLocaleCode(locale);
+const RETRY_MS = 2000;
+
+/**
+ * Wakes the platform's number and date data for a locale, which the formatter's first check of a locale
+ * asks for: a phone's 100 ms, better spent while start-up waits on the network than before the first screen.
+ */
+export function wakeLocaleData(code: LocaleCode): void {
+  try {
+    Intl.NumberFormat.supportedLocalesOf(code);
+    Intl.DateTimeFormat.supportedLocalesOf(code);
+  } catch {
+    // A code the platform cannot parse: the formatter falls back to its default locale, as it would anyway.
+  }
+}
+
+type Shown = { code: LocaleCode; messages: Messages };
+
+export type I18nProviderProps = {
+  children: ReactNode;
+  /** Drawn until the first catalog has arrived, so that no text shows as its key. */
+  fallback?: ReactNode;
+};
+
+/**
+ * The catalog of the session's locale; a change of locale redraws every text at once, when its catalog
+ * is there (on the web it may have to be fetched first: the old language stays until then).
+ */
+export function I18nProvider({ children, fallback = null }: I18nProviderProps) {
+  const code = toLocaleCode(useLocale());
+  const ready = loadedCatalog(code);
+  const [shown, setShown] = useState<Shown | undefined>(() => (ready ? { code, messages: ready } : undefined));
+  const [attempt, setAttempt] = useState(0);
+  if (ready && (shown?.code !== code || shown.messages !== ready)) setShown({ code, messages: ready });
+
+  useEffect(() => {
+    if (ready) return;
+    let isCurrent = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    loadCatalog(code).then(
+      (messages) => {
+        if (isCurrent) setShown({ code, messages });
+      },
+      (error: unknown) => {
+        console.warn("[I18N] the catalog could not be fetched", code, error);
+        if (isCurrent) retry = setTimeout(() => setAttempt((count) => count + 1), RETRY_MS);
+      },
+    );
+    return () => {
+      isCurrent = false;
+      clearTimeout(retry);
+    };
+  }, [code, ready, attempt]);
+
+  if (!shown) return <>{fallback}</>;
   return (
-    <IntlProvider locale={code} messages={MessagesMapper[code]} defaultLocale="en" onError={quiet}>
+    <IntlProvider locale={shown.code} messages={shown.messages} defaultLocale="en" onError={quiet}>
       {children}
     </IntlProvider>
   );

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from "react-native";
-import * as Animatable from "react-native-animatable";
+import * as Animatable from "../components/motion";
 import { useIntl } from "react-intl";
 import Toast, { type ToastConfig, type ToastConfigParams } from "react-native-toast-message";
 

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
+import { en } from "../i18n/catalogs/en";
 import { ERROR_RETRY, ERROR_TITLE, ErrorBoundary } from "./ErrorBoundary";
 
 it("shows a plain retry screen for whatever throws while drawing, and draws again on retry", () => {
@@ -45,4 +46,8 @@ it.each([
   expect(screen.getByText(retry)).toBeTruthy();
   warn.mockRestore();
   error.mockRestore();
+});
+
+it("keeps its English texts equal to the English catalog's", () => {
+  expect([ERROR_TITLE, ERROR_RETRY]).toEqual([en["error.title"], en["error.retry"]]);
 });

@@ -1,11 +1,13 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { en } from "../i18n/catalogs/en";
-import { MessagesMapper, toLocaleCode } from "../i18n/locales";
+import { loadedCatalog } from "../i18n/loadCatalog";
+import { toLocaleCode } from "../i18n/localeCodes";
 
-export const ERROR_TITLE = en["error.title"];
-export const ERROR_RETRY = en["error.retry"];
+// The English catalog's texts, kept here as well: on the web that catalog may not have arrived, or may be
+// another language's bundle away. A test holds them equal.
+export const ERROR_TITLE = "Something went wrong.";
+export const ERROR_RETRY = "Try again";
 
 type ErrorBoundaryProps = {
   children: ReactNode;
@@ -17,8 +19,8 @@ type ErrorBoundaryProps = {
 /** The retry screen's texts in the player's language, read straight from its catalog; English if that fails. */
 function errorTexts(locale: (() => string | undefined) | undefined): { title: string; retry: string } {
   try {
-    const catalog = MessagesMapper[toLocaleCode(locale?.())];
-    return { title: catalog["error.title"] || ERROR_TITLE, retry: catalog["error.retry"] || ERROR_RETRY };
+    const catalog = loadedCatalog(toLocaleCode(locale?.()));
+    return { title: catalog?.["error.title"] || ERROR_TITLE, retry: catalog?.["error.retry"] || ERROR_RETRY };
   } catch {
     return { title: ERROR_TITLE, retry: ERROR_RETRY };
   }

@@ -6,11 +6,12 @@ import { enableScreens } from "react-native-screens";
 import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
 import Toast from "react-native-toast-message";
 
-import { useFontsLoaded } from "../components/fonts";
+import { loadLaterFonts, useFontsLoaded } from "../components/fonts";
 import { NoInternet } from "../screens/NoInternet/NoInternet";
 import { PictureServer } from "../components/PictureServer";
 import { MotionPreference } from "../components/useReduceMotion";
-import { I18nProvider } from "../i18n/I18nProvider";
+import { I18nProvider, wakeLocaleData } from "../i18n/I18nProvider";
+import { loadCatalog } from "../i18n/loadCatalog";
 import { AlertHost } from "../components/AlertHost";
 import { appInfo } from "../platform/appInfo";
 import { deviceLanguage } from "../platform/deviceLanguage";
@@ -39,7 +40,8 @@ import { followJoinLinks, isStoredProfileComplete } from "../links/followJoinLin
 import { linkServerSwitch } from "../links/linkServer";
 import { followSession } from "./routeFollower";
 import { RouteStack } from "./RouteStack";
-import { runStartUp } from "./startUpSequence";
+import { preloadScreen } from "./screens";
+import { chooseLocale, runStartUp } from "./startUpSequence";
 import { StoreUpdate } from "./StoreUpdate";
 import { useForegroundRejoin } from "./useForegroundRejoin";
 import { ErrorBoundary } from "./ErrorBoundary";
@@ -102,7 +104,12 @@ function StartUpGate() {
   const fetched = useRemoteState((state) => state.fetched);
   const minVersion = useRemoteState((state) => state.V2_CLIENT_minVersion);
   const [phase, setPhase] = useState<"waiting" | "ready" | "storeUpdate">("waiting");
+  // The catalog is fetched for the language start-up chooses, not for the English it starts from.
+  const [isLocaleChosen, setIsLocaleChosen] = useState(false);
   const [isStackReady, setIsStackReady] = useState(false);
+  // The first screen's face is waited for by its first draw alone: start-up runs while it downloads.
+  const [fontsLoaded, fontError] = useFontsLoaded();
+  const isShown = phase === "ready" && (fontsLoaded || !!fontError);
   const onStackReady = useCallback(() => setIsStackReady(true), []);
   const hasRun = useRef(false);
   const { store } = useSessionHandle();
@@ -116,7 +123,10 @@ function StartUpGate() {
       requestPushPermission: () => pushPermission.requestPermission(),
       appVersion: () => appInfo.version(),
       minVersion,
-      setLocale,
+      setLocale: (code) => {
+        setLocale(code);
+        setIsLocaleChosen(true);
+      },
       rejoin: reconnect,
     });
     // The splash never outstays a slow server: the stack shows, and a late rejoin still lands.
@@ -127,6 +137,24 @@ function StartUpGate() {
   }, [fetched, minVersion, reconnect, setLocale]);
 
   useForegroundRejoin(isConnected, reconnect);
+
+  // Once the first screen has drawn: the faces it does not use, and the screens a tap on it opens.
+  useEffect(() => {
+    if (!isShown) return;
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      idle = setTimeout(() => {
+        void loadLaterFonts();
+        preloadScreen("Packs");
+        preloadScreen("Join");
+        preloadScreen("Profile");
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(idle);
+    };
+  }, [isShown]);
 
   // Links wait for start-up, so a rejoined room is known before a link could pull the player elsewhere.
   useEffect(() => {
@@ -146,11 +174,11 @@ function StartUpGate() {
       </>
     );
   }
-  // The catalog is set up under the spinner: its first formatter wakes the platform's locale data, a
-  // phone's 70 ms that would otherwise delay the first screen.
+  if (!isLocaleChosen) return <Spinner />;
+  // Until the catalog is there, the spinner stays.
   return (
-    <I18nProvider>
-      {phase === "ready" ? (
+    <I18nProvider fallback={<Spinner />}>
+      {isShown ? (
         <>
           <StatusBar style="dark" />
           <RouteStack onReady={onStackReady} />
@@ -163,6 +191,17 @@ function StartUpGate() {
     </I18nProvider>
   );
 }
+
+// The catalog start-up will most likely choose is fetched now, beside the configuration rather than after it,
+// and its locale data woken once the first draw has gone out.
+readStoredLocale()
+  .catch(() => null)
+  .then((stored) => {
+    const likely = chooseLocale(stored, deviceLanguage());
+    setTimeout(() => wakeLocaleData(likely), 0);
+    return loadCatalog(likely);
+  })
+  .catch(() => undefined);
 
 // The first configuration fetch starts with the process, beside the reachability probe rather than after it;
 // an app root after the offline screen fetches afresh, as that first fetch may have failed.
@@ -209,7 +248,7 @@ export function Root() {
         <MotionPreference />
         <GameProvider session={session}>
           <Pictures>
-            {isConnected === null || !fontsSettled ? null : isConnected ? <AppRoot /> : <NoInternet />}
+            {isConnected === null ? null : isConnected ? <AppRoot /> : fontsSettled ? <NoInternet /> : null}
           </Pictures>
         </GameProvider>
       </ErrorBoundary>

@@ -1,4 +1,4 @@
-import { deviceLocale, isLocaleCode, type LocaleCode } from "../i18n/locales";
+import { deviceLocale, isLocaleCode, type LocaleCode } from "../i18n/localeCodes";
 import { isTooOld } from "./version";
 
 export type StartUpServices = {

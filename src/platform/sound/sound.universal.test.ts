@@ -1,6 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync } from "expo-audio";
 
-import { sound } from ".";
+import { sound } from "./expoSound";
 
 const created = createAudioPlayer as jest.Mock;
 const playsOf = () =>

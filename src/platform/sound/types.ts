@@ -16,4 +16,6 @@ export type SoundModule = {
   play(name: SoundName): void;
   /** The player's choice, kept with their profile. */
   setMuted(muted: boolean): void;
+  /** Readies the player ahead of the first cue, where it has to be fetched. */
+  preload(): void;
 };

@@ -1,7 +1,7 @@
 import { useIsFocused } from "@react-navigation/native";
 import { useMemo } from "react";
 import { Platform, StyleSheet, View } from "react-native";
-import * as Animatable from "react-native-animatable";
+import * as Animatable from "../../components/motion";
 import { useIntl } from "react-intl";
 
 import { Avatar } from "../../components/Avatar";

@@ -22,7 +22,7 @@ import { PinCells } from "./PinCells";
 import { PlayerGrid } from "./PlayerGrid";
 import { ScanJoin } from "./ScanJoin";
 import { GameOptions, type LobbyOptions } from "./GameOptions";
-import { ShareJoin } from "./ShareJoin";
+import { LazyShareJoin } from "./LazyShareJoin";
 import { usePinBoxAnimation } from "./usePinBoxAnimation";
 
 export type JoinViewProps = {
@@ -146,7 +146,7 @@ export function JoinView({
             </View>
           ) : null}
           <LiveAnnouncement message={reason} testID="pin-failure-announcement" />
-          {isInRoom && isRoomShown && pin ? <ShareJoin pin={pin} /> : null}
+          {isInRoom && isRoomShown && pin ? <LazyShareJoin pin={pin} /> : null}
           {!isInRoom && !isCreating ? <ScanJoin /> : null}
         </View>
         {players && isRoomShown ? (

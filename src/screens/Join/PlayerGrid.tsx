@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { useIntl } from "react-intl";
 import { ScrollView, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from "react-native";
-import * as Animatable from "react-native-animatable";
+import * as Animatable from "../../components/motion";
 
 import { Avatar } from "../../components/Avatar";
 import { Bouncing } from "../../components/Bouncing";

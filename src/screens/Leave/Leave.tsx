@@ -1,5 +1,5 @@
 import { StyleSheet } from "react-native";
-import * as Animatable from "react-native-animatable";
+import * as Animatable from "../../components/motion";
 import { useIntl } from "react-intl";
 
 import { Button } from "../../components/Button";

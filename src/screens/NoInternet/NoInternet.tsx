@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import * as Animatable from "react-native-animatable";
+import * as Animatable from "../../components/motion";
 
 import { hideSplash } from "../../platform/splash";
 import { Card } from "../../components/Card";

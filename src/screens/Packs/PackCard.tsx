@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { Platform, StyleSheet, View } from "react-native";
-import * as Animatable from "react-native-animatable";
+import * as Animatable from "../../components/motion";
 
 import { Bouncing } from "../../components/Bouncing";
 import { DropShadow } from "../../components/DropShadow";

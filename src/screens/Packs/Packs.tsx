@@ -5,28 +5,13 @@ import { GameFrame } from "../GameFrame";
 import { emojiFor } from "../../components/emoji/emojiTable";
 import { Wheel } from "../../components/icons";
 import { Text } from "../../components/Text";
-import type { DuelPack, GameType, Pack } from "../../../protocol";
+import type { Pack } from "../../../protocol";
 import { navigationNavigate, ROUTES } from "../../navigation";
-import { getPlayedQuestionList } from "../../storage/playedQuestions";
 import { WrittenPackList } from "./WrittenPackList";
+import { gameOfPack, PACK_LIST } from "./packList";
 import { PackCard } from "./PackCard";
 
-type PackEntry = { pack: Pack; emoji: string | "wheel"; corner?: string };
-
-export const PACK_LIST: PackEntry[] = [
-  { pack: "GET_STARTED", emoji: "star-struck" },
-  { pack: "GOSSIP_WHEEL", emoji: "wheel" },
-  { pack: "SPICY", emoji: "smiling_imp", corner: "peach" },
-  { pack: "FOR_PARTY", emoji: "hot_face", corner: "fire" },
-  { pack: "CHEEKY", emoji: "open_mouth", corner: "ghost" },
-];
-
-/** A game of `pack`: a duel pack's comes with the phone's ledger of it, the wheel keeps none. */
-export async function gameOfPack(pack: Pack): Promise<{ pack: Pack; gameType: GameType; playedQuestions: number[] }> {
-  if (pack === "GOSSIP_WHEEL") return { pack, gameType: "WHEEL", playedQuestions: [] };
-  const played = await getPlayedQuestionList();
-  return { pack, gameType: "DUEL", playedQuestions: played[pack as DuelPack] ?? [] };
-}
+export { gameOfPack, PACK_LIST } from "./packList";
 
 export function Packs() {
   const intl = useIntl();

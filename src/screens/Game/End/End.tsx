@@ -11,7 +11,7 @@ import { Text } from "../../../components/Text";
 import { sound } from "../../../platform/sound";
 import { useGameCommands, useGameSelector, useGameState, useMayDevicePlayer } from "../../../session/useSession";
 import { CommandName, type Pack } from "../../../../protocol/wire";
-import { gameOfPack, PACK_LIST } from "../../Packs/Packs";
+import { gameOfPack, PACK_LIST } from "../../Packs/packList";
 import { gameOfWrittenPack } from "../../Packs/writtenGame";
 import { writtenPackCode } from "../../../../protocol/writtenPacks";
 import { useEndlessBounce, useEndlessPulse } from "../motion/loops";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from "react-native";
-import * as Animatable from "react-native-animatable";
+import * as Animatable from "../../../components/motion";
 import { useIntl, type IntlShape } from "react-intl";
 
 import { Button } from "../../../components/Button";

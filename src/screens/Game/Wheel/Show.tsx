@@ -1,5 +1,5 @@
 import { StyleSheet, useWindowDimensions, View } from "react-native";
-import * as Animatable from "react-native-animatable";
+import * as Animatable from "../../../components/motion";
 import { useIntl } from "react-intl";
 
 import { FRAME_MAX_WIDTH } from "../../../components/frame";

@@ -1,5 +1,5 @@
 import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions, View } from "react-native";
-import * as Animatable from "react-native-animatable";
+import * as Animatable from "../../../components/motion";
 
 import { PlacedEmojis } from "../../../components/emoji/PlacedEmojis";
 import { wheelGameEmojis } from "../../../components/emoji/placements";
