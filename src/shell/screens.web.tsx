@@ -26,10 +26,7 @@ const views: Record<LaterScreen, LazyView<ComponentProps<ScreenComponent>>> = {
     () => withFaces(import("../screens/Join/Join").then((module) => module.Join)),
     <Background color="blue" />,
   ),
-  Game: lazyView(
-    () => withFaces(import("../screens/Game/Game").then((module) => module.Game)),
-    <Background color="pink" />,
-  ),
+  Game: lazyView(() => withFaces(import("./gameViews").then((module) => module.Game)), <Background color="pink" />),
   WritePack: lazyView(
     () => withFaces(import("../screens/WritePack/WritePack").then((module) => module.WritePack)),
     <Background color="green" />,

@@ -15,6 +15,9 @@ import { appLinkFor, joinLinkFor, screenLinkFor } from "../../links/joinLink";
 
 /** The code as the lobby shows it beside the players: small, and grown to a scannable size by a tap. */
 export const QR_SIZE = 72;
+
+// The party screen draws its join code with the same encoder, reached through this module's bundle.
+export { QRCode as JoinQrCode };
 const LARGE_QR_MOST = 320;
 const LARGE_QR_MARGIN = 48;
 

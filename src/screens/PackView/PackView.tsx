@@ -17,7 +17,7 @@ import { normalizeShareCode, type WrittenPack } from "../../../protocol/writtenP
 import { GameFrame } from "../GameFrame";
 import { sharePack } from "../Packs/sharePack";
 import { playWrittenPack } from "../Packs/writtenGame";
-import { failureKey } from "../WritePack/WritePack";
+import { failureKey } from "../WritePack/failureKey";
 
 type Shown = { kind: "loading" } | { kind: "failed"; message: MessageKey } | { kind: "ready"; pack: WrittenPack };
 

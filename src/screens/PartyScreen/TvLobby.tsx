@@ -1,13 +1,16 @@
 import { useIntl } from "react-intl";
 import { StyleSheet, View } from "react-native";
-import QRCode from "react-native-qrcode-svg";
 
+import { lazyView } from "../../components/lazyView";
 import { Text } from "../../components/Text";
 import { useThemeInk } from "../../components/themeInk";
 import type { PlayerData } from "../../session/snapshot";
 import { TvCard } from "./TvCard";
 import { TvPlayer } from "./TvPlayer";
 import { useTvUnit } from "./tvLayout";
+
+// The encoder comes with the lobby's share card, one bundle for both, fetched when the lobby is drawn.
+const QRCode = lazyView(() => import("../Join/ShareJoin").then((module) => module.JoinQrCode), null).Component;
 
 export type TvLobbyProps = {
   pin: string;

@@ -9,28 +9,12 @@ import type { MessageKey } from "../../i18n/catalogs/en";
 import { toLocaleCode } from "../../i18n/locales";
 import { navigationGoBackOrHome, type RootStackParamList } from "../../navigation";
 import { useLocale, useServerHttpBase } from "../../session/useSession";
-import { createPack, fetchPack, updatePack, type PackFailure } from "../../writtenPacks/packsApi";
+import { createPack, fetchPack, updatePack } from "../../writtenPacks/packsApi";
 import type { WrittenPack, WrittenPackDraft } from "../../../protocol/writtenPacks";
 import { GameFrame } from "../GameFrame";
+import { failureKey } from "./failureKey";
 import { newQuestion, type EditedPack } from "./editing";
 import { PackEditor, type SaveOutcome } from "./PackEditor";
-
-/** Our words for a failure that is no problem of one field. */
-export function failureKey(failure: PackFailure): MessageKey {
-  switch (failure.kind) {
-    case "timeout":
-    case "unreachable":
-      return "packs.error.unreachable";
-    case "notFound":
-      return "packs.error.notFound";
-    case "forbidden":
-      return "packs.error.forbidden";
-    case "tooMany":
-      return "packs.error.tooMany";
-    default:
-      return "write.save.failed";
-  }
-}
 
 const editedOf = (pack: WrittenPack): EditedPack => ({
   name: pack.name,
