@@ -16,6 +16,7 @@ const DEFINITIONS: Record<AnimationName, Definition> = {
   fadeIn: fadingEntrances.fadeIn,
   fadeInUp: fadingEntrances.fadeInUp,
   fadeInDown: fadingEntrances.fadeInDown,
+  fadeInRight: fadingEntrances.fadeInRight,
   bounce: attentionSeekers.bounce,
   pulse: attentionSeekers.pulse,
   wobble: attentionSeekers.wobble,

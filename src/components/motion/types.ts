@@ -8,6 +8,7 @@ export type AnimationName =
   | "fadeIn"
   | "fadeInUp"
   | "fadeInDown"
+  | "fadeInRight"
   | "bounce"
   | "pulse"
   | "wobble"

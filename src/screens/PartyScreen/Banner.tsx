@@ -1,5 +1,5 @@
 import { StyleSheet, View } from "react-native";
-import * as Animatable from "react-native-animatable";
+import * as Animatable from "../../components/motion";
 
 import { LiveAnnouncement } from "../../components/LiveAnnouncement";
 import { Text } from "../../components/Text";

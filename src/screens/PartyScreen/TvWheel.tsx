@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useIntl } from "react-intl";
 import { StyleSheet, View } from "react-native";
-import * as Animatable from "react-native-animatable";
+import * as Animatable from "../../components/motion";
 
 import { LiveAnnouncement } from "../../components/LiveAnnouncement";
 import { Text } from "../../components/Text";
