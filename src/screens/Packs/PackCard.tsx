@@ -21,8 +21,9 @@ export type PackCardProps = {
 
 const EMOJI_SIZE = 80;
 // The emoji's box reaches this far into the card from its left edge (a character's advance is wider than
-// its size); the title keeps clear of it, on one line, so that no letter of a long title lies under it.
-const EMOJI_REACH = EMOJI_SIZE * 1.25;
+// its size, and its tilt widens it again); the title keeps clear of it, on one line, so that no letter of a
+// long title lies under it.
+const EMOJI_REACH = EMOJI_SIZE * 1.3;
 const TITLE_GAP = 6;
 
 export function PackCard({ title, description, emoji, cornerEmoji, index, onPress, testID }: PackCardProps) {
