@@ -101,6 +101,7 @@ test("the screen shows a whole duel as the phones play it", async () => {
   assert.equal(await textOf(screen.page, "party-pin"), pin);
   assert.equal(await textOf(screen.page, "party-needed"), "2 more players needed");
   // The code a phone's camera reads off the TV is the server's own join page for this room.
+  await top(screen.page, "party-qr").locator("svg").waitFor();
   assert.equal(await decodeQrOnScreen(screen.page, "party-qr"), `${harness.baseUrl}/join/${pin}`);
 
   // The phones' lobby sends the screen's link; headless Chromium has no share sheet, so it is copied.

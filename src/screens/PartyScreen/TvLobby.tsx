@@ -9,8 +9,11 @@ import { TvCard } from "./TvCard";
 import { TvPlayer } from "./TvPlayer";
 import { useTvUnit } from "./tvLayout";
 
-// The encoder comes with the lobby's share card, one bundle for both, fetched when the lobby is drawn.
-const QRCode = lazyView(() => import("../Join/ShareJoin").then((module) => module.JoinQrCode), null).Component;
+// The encoder comes with the lobby's share card, one bundle for both, fetched as soon as the party screen
+// loads, while it still shows its PIN page.
+const qrCode = lazyView(() => import("../Join/ShareJoin").then((module) => module.JoinQrCode), null);
+qrCode.preload();
+const QRCode = qrCode.Component;
 
 export type TvLobbyProps = {
   pin: string;
