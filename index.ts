@@ -1,12 +1,11 @@
+// First: it asks for what the first screen waits for on the network.
+import "./src/shell/earlyStart";
+
 import { registerRootComponent } from "expo";
 import type React from "react";
 import { AppRegistry } from "react-native";
 
 import App from "./App";
-import { loadFonts } from "./src/components/fonts";
-
-// The faces load while the rest of the app starts, rather than racing the bundle's own download.
-loadFonts().catch(() => undefined);
 
 // The kit build (EXPO_PUBLIC_KIT_PAGE=1) shows the visual kit for the browser tests instead of the app;
 // in every other build the condition is a constant false and the page is left out.

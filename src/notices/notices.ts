@@ -1,7 +1,7 @@
 import Toast from "react-native-toast-message";
 
 import type { MessageKey } from "../i18n/catalogs/en";
-import { EventCode } from "../../protocol";
+import { EventCode } from "../../protocol/wire";
 import type { SessionEvents } from "../session/sessionEvents";
 
 export const NOTICE_VISIBLE_MS = 8000;

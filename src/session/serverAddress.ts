@@ -47,3 +47,14 @@ export function chooseServerAddress(sources: Partial<Record<AddressSource, Serve
   }
   return LAST_RESORT_ADDRESS;
 }
+
+/** The address the given sources choose, those that do not parse left out. */
+export function chooseFromTexts(texts: Partial<Record<AddressSource, string>>): ServerAddress {
+  const sources: Partial<Record<AddressSource, ServerAddress>> = {};
+  for (const source of ADDRESS_SOURCES) {
+    const text = texts[source];
+    const parsed = text === undefined ? null : parseServerAddress(text);
+    if (parsed) sources[source] = parsed;
+  }
+  return chooseServerAddress(sources);
+}

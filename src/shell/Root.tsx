@@ -10,8 +10,7 @@ import { loadLaterFonts, useFontsLoaded } from "../components/fonts";
 import { NoInternet } from "../screens/NoInternet/NoInternet";
 import { PictureServer } from "../components/PictureServer";
 import { MotionPreference } from "../components/useReduceMotion";
-import { I18nProvider, wakeLocaleData } from "../i18n/I18nProvider";
-import { loadCatalog } from "../i18n/loadCatalog";
+import { I18nProvider } from "../i18n/I18nProvider";
 import { AlertHost } from "../components/AlertHost";
 import { appInfo } from "../platform/appInfo";
 import { deviceLanguage } from "../platform/deviceLanguage";
@@ -21,6 +20,7 @@ import { serverAddresses } from "../platform/serverAddresses";
 import { hideSplash, holdSplash } from "../platform/splash";
 import { GameProvider } from "../session/GameContext";
 import { GameSession, REQUEST_TIMEOUT_MS } from "../session/GameSession";
+import { loadRoomWire } from "../session/roomClient";
 import { NOTICE_TOP_GAP, NOTICE_VISIBLE_MS, noticeRoomMessages } from "../notices/notices";
 import { SessionEvents } from "../session/sessionEvents";
 import { noticeConfig } from "../notices/SuccessNotice";
@@ -41,7 +41,7 @@ import { linkServerSwitch } from "../links/linkServer";
 import { followSession } from "./routeFollower";
 import { RouteStack } from "./RouteStack";
 import { preloadScreen } from "./screens";
-import { chooseLocale, runStartUp } from "./startUpSequence";
+import { runStartUp } from "./startUpSequence";
 import { StoreUpdate } from "./StoreUpdate";
 import { useForegroundRejoin } from "./useForegroundRejoin";
 import { ErrorBoundary } from "./ErrorBoundary";
@@ -138,7 +138,7 @@ function StartUpGate() {
 
   useForegroundRejoin(isConnected, reconnect);
 
-  // Once the first screen has drawn: the faces it does not use, and the screens a tap on it opens.
+  // Once the first screen has drawn: the faces it does not use, the screens a tap on it opens and the room client.
   useEffect(() => {
     if (!isShown) return;
     let idle: ReturnType<typeof setTimeout> | undefined;
@@ -148,6 +148,7 @@ function StartUpGate() {
         preloadScreen("Packs");
         preloadScreen("Join");
         preloadScreen("Profile");
+        loadRoomWire().catch(() => undefined);
       }, 0);
     });
     return () => {
@@ -192,20 +193,7 @@ function StartUpGate() {
   );
 }
 
-// The catalog start-up will most likely choose is fetched now, beside the configuration rather than after it,
-// and its locale data woken once the first draw has gone out.
-readStoredLocale()
-  .catch(() => null)
-  .then((stored) => {
-    const likely = chooseLocale(stored, deviceLanguage());
-    setTimeout(() => wakeLocaleData(likely), 0);
-    return loadCatalog(likely);
-  })
-  .catch(() => undefined);
-
-// The first configuration fetch starts with the process, beside the reachability probe rather than after it;
-// an app root after the offline screen fetches afresh, as that first fetch may have failed.
-useRemoteState.getState().init();
+// The configuration fetch of the process's start (earlyStart) serves the first app root.
 let startFetchServes = true;
 
 /** The screens: made afresh whenever the network comes back. */
