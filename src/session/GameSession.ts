@@ -1,12 +1,9 @@
-import type { Client } from "colyseus.js";
-
 import { getDeviceInfo } from "../platform/device";
 import { keyValueStore } from "../platform/keyValue";
 import { localstorage } from "../storage/localstorage";
 import { decodeStored, readStored } from "../storage/storedValues";
 import type { GameCommands, SendCommand } from "./commands";
-import { RoomState } from "../../protocol/roomState";
-import { makeRoomClient, rejoinRoom, rejoinWithBackoff, type GameRoom } from "./roomClient";
+import { makeRoomClient, rejoinWithBackoff, type GameRoom, type RoomClient } from "./roomClient";
 import {
   ADDRESS_SOURCES,
   chooseServerAddress,
@@ -114,7 +111,7 @@ export class GameSession implements SessionOperations {
   private readonly sources: Partial<Record<AddressSource, ServerAddress>> = {};
   private address: ServerAddress;
   private readonly addressListeners = new Set<AddressListener>();
-  private roomClient: Client;
+  private roomClient: RoomClient;
   private room: GameRoom | undefined;
   // Where the joined room lives; a later address is for the rooms to come.
   private roomAddress: ServerAddress | undefined;
@@ -212,14 +209,14 @@ export class GameSession implements SessionOperations {
   createGame(options: CreateOptions): Promise<GameRoom> {
     this.seatProfile = { username: options.username, avatar: options.avatar };
     return this.request("create", (client, device) =>
-      client.create(ROOM_NAME, { ...options, deviceId: device.deviceId, deviceType: device.deviceType }, RoomState),
+      client.create(ROOM_NAME, { ...options, deviceId: device.deviceId, deviceType: device.deviceType }),
     );
   }
 
   joinGame(roomId: string, options: JoinOptions): Promise<GameRoom> {
     this.seatProfile = { username: options.username, avatar: options.avatar };
     return this.request("join", (client, device) =>
-      client.joinById(roomId, { ...options, deviceId: device.deviceId, deviceType: device.deviceType }, RoomState),
+      client.joinById(roomId, { ...options, deviceId: device.deviceId, deviceType: device.deviceType }),
     );
   }
 
@@ -229,14 +226,14 @@ export class GameSession implements SessionOperations {
    */
   watchGame(roomId: string): Promise<GameRoom> {
     this.isWatching = true;
-    return this.request("watch", (client, device) => client.joinById(roomId, this.spectatorOptions(device), RoomState));
+    return this.request("watch", (client, device) => client.joinById(roomId, this.spectatorOptions(device)));
   }
 
   private spectatorOptions(device: DeviceOptions): SpectatorOptions & DeviceOptions {
     return { spectator: true, deviceId: device.deviceId, deviceType: device.deviceType };
   }
 
-  private async request(what: string, send: (client: Client, device: DeviceOptions) => Promise<GameRoom>) {
+  private async request(what: string, send: (client: RoomClient, device: DeviceOptions) => Promise<GameRoom>) {
     const client = this.roomClient;
     const device = await getDeviceInfo();
     const joined = await withTimeout(send(client, device), this.timeoutMs, what);
@@ -303,20 +300,20 @@ export class GameSession implements SessionOperations {
    * (a locked screen, a long blip), the player sits down in the same lobby again by its PIN, as the same
    * phone, instead of having to type the PIN for a lobby they never left on purpose.
    */
-  private async rejoinOrSitAgain(client: Client, roomId: string, token: string, mayJoin: boolean) {
+  private async rejoinOrSitAgain(client: RoomClient, roomId: string, token: string, mayJoin: boolean) {
     try {
-      return await withTimeout(rejoinRoom(client, token), this.timeoutMs, "rejoin");
+      return await withTimeout(client.reconnect(token), this.timeoutMs, "rejoin");
     } catch (error) {
       if (!mayJoin || (error as { code?: unknown }).code !== ErrorsCode.MATCHMAKE_EXPIRED) throw error;
       if (this.isWatching) {
         const options = this.spectatorOptions(await getDeviceInfo());
-        return withTimeout(client.joinById(roomId, options, RoomState), this.timeoutMs, "watch");
+        return withTimeout(client.joinById(roomId, options), this.timeoutMs, "watch");
       }
       const profile = this.seatProfile ?? (await this.storedProfile().catch(() => undefined));
       if (!profile) throw error;
       const device = await getDeviceInfo();
       const options = { ...profile, deviceId: device.deviceId, deviceType: device.deviceType };
-      return withTimeout(client.joinById(roomId, options, RoomState), this.timeoutMs, "join");
+      return withTimeout(client.joinById(roomId, options), this.timeoutMs, "join");
     }
   }
 

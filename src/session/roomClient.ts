@@ -1,17 +1,63 @@
-import { Client, type Room } from "colyseus.js";
+import type { Client, Room } from "colyseus.js";
 
-import { RoomState } from "../../protocol";
+import type { RoomState } from "../../protocol/roomState";
 import type { ServerAddress } from "./serverAddress";
 
 export type GameRoom = Room<RoomState>;
 
-export function makeRoomClient(address: ServerAddress): Client {
-  return new Client(address.settings);
+type RoomWire = typeof import("./roomWire");
+
+let wire: Promise<RoomWire> | undefined;
+
+/**
+ * The room client and the state's records: on the web a bundle of its own, which Home does not wait for.
+ * A failed fetch is tried again on the next call.
+ */
+export function loadRoomWire(): Promise<RoomWire> {
+  wire ??= import("./roomWire").then(
+    (loaded) => {
+      loaded.warm();
+      return loaded;
+    },
+    (error: unknown) => {
+      wire = undefined;
+      throw error;
+    },
+  );
+  return wire;
 }
 
-/** Rejoins with the reconnection token; the server issues a new one on success. */
-export function rejoinRoom(client: Client, reconnectionToken: string): Promise<GameRoom> {
-  return client.reconnect(reconnectionToken, RoomState);
+/** A game server's room client, made on its first request. */
+export class RoomClient {
+  constructor(private readonly address: ServerAddress) {}
+
+  private client: Client | undefined;
+
+  private async made(): Promise<{ client: Client; state: RoomWire["RoomState"] }> {
+    const { makeClient, RoomState } = await loadRoomWire();
+    this.client ??= makeClient(this.address);
+    return { client: this.client, state: RoomState };
+  }
+
+  async create(roomName: string, options: object): Promise<GameRoom> {
+    const { client, state } = await this.made();
+    return client.create(roomName, options, state);
+  }
+
+  async joinById(roomId: string, options: object): Promise<GameRoom> {
+    const { client, state } = await this.made();
+    return client.joinById(roomId, options, state);
+  }
+
+  /** Rejoins with the reconnection token; the server issues a new one on success. */
+  async reconnect(reconnectionToken: string): Promise<GameRoom> {
+    const { client, state } = await this.made();
+    return client.reconnect(reconnectionToken, state);
+  }
+}
+
+export function makeRoomClient(address: ServerAddress): RoomClient {
+  return new RoomClient(address);
 }
 
 const REJOIN_DEADLINE_MS = 10_000;

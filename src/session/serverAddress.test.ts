@@ -1,4 +1,4 @@
-import { makeRoomClient } from "./roomClient";
+import { makeClient } from "./roomWire";
 import { parseServerAddress, type ServerAddress } from "./serverAddress";
 
 describe("parseServerAddress", () => {
@@ -61,7 +61,7 @@ describe("parseServerAddress", () => {
   });
 
   it("gives the room client endpoints without relying on URL's parts", () => {
-    const client = makeRoomClient(parseServerAddress("wss://play.example.org:8443/game") as ServerAddress);
+    const client = makeClient(parseServerAddress("wss://play.example.org:8443/game") as ServerAddress);
     const endpoint = (client as unknown as { getHttpEndpoint(path: string): string }).getHttpEndpoint("matchmake");
     expect(endpoint).toBe("https://play.example.org:8443/game/matchmake");
   });
