@@ -130,8 +130,9 @@ test("five seconds offline in the lobby keep the seat, and so does a reload afte
   await expect(() => gus.page.getByTestId("avatar-username").allTextContents(), ["Fay", "Gus"]);
 });
 
-test("a new game's lobby opens at once with its PIN pending, and a failed create goes back with its message", async () => {
-  // The server's answer to the create is held until the pending lobby has been seen.
+test("a new game's create leaves with the pack's tap, its lobby opens at once with its PIN pending, and a failed create goes back with its message", async () => {
+  // The server's answer to the create is held until the pending lobby has been seen; the lobby's own bundle
+  // is held until the create has been asked for, which the tap does without waiting for the lobby.
   const players = [
     { name: "Pia", locale: "en", fails: false },
     { name: "Pit", locale: "de", fails: true },
@@ -148,17 +149,30 @@ test("a new game's lobby opens at once with its PIN pending, and a failed create
       },
       [name, locale],
     );
+    let releaseLobby = () => {};
+    const lobbyHeld = new Promise<void>((resolve) => (releaseLobby = resolve));
+    await player.page.route(/\/Join-[0-9a-f]+\.js$/, async (route) => {
+      await lobbyHeld;
+      await route.continue();
+    });
     await player.page.reload();
     await top(player.page, "home-screen").waitFor({ timeout: 20_000 });
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
+    let creates = 0;
+    let createAsked = () => {};
+    const asked = new Promise<void>((resolve) => (createAsked = resolve));
     await player.page.route("**/matchmake/create/**", async (route) => {
+      creates += 1;
+      createAsked();
       await held;
       if (fails) await route.fulfill({ status: 500, contentType: "application/json", body: '{"error":"busy"}' });
       else await route.continue();
     });
     await top(player.page, "home-create").click();
     await top(player.page, "pack-GET_STARTED").click();
+    await asked;
+    releaseLobby();
     await top(player.page, "pin-pending").waitFor({ timeout: 15_000 });
     await top(player.page, "players-pending").waitFor();
     assert.equal(await player.page.getByTestId("lobby").count(), 0);
@@ -175,6 +189,7 @@ test("a new game's lobby opens at once with its PIN pending, and a failed create
       await expect(() => player.page.getByTestId("players-pending").count(), 0);
       await player.page.getByTestId("avatar-username").filter({ hasText: name }).waitFor();
     }
+    assert.equal(creates, 1, "one create per tap");
     await player.context.close();
   }
 });

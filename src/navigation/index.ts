@@ -22,7 +22,8 @@ export type JoinParams =
   // A join link's PIN is joined as if it had been typed.
   | { mode: "JOIN"; pin?: string }
   // A wheel pack keeps no ledger, so it passes no list.
-  | { mode: "CREATE"; pack: PlayablePack; playedQuestions?: number[]; gameType: GameType };
+  // The ticket names a create already sent with the tap that opened the lobby.
+  | { mode: "CREATE"; pack: PlayablePack; playedQuestions?: number[]; gameType: GameType; createTicket?: number };
 
 export type RootStackParamList = {
   Home: undefined;

@@ -1,28 +1,44 @@
-import { NavigationContainer, type NavigationState } from "@react-navigation/native";
+import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 
 import { Home } from "../screens/Home/Home";
 import { getInitialRoute, initialParams, linking, navigationRef, ROUTES, type RootStackParamList } from "../navigation";
 import { sound } from "../platform/sound";
+import { useGameSelector } from "../session/useSession";
 import { laterScreens, preloadScreen } from "./screens";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The lobby readies what comes next, so that the first round and the first cue need not wait. */
-function readyNext(state: NavigationState | undefined) {
-  if (!state?.routes.some((route) => route.name === ROUTES.Join)) return;
-  preloadScreen("Game");
-  sound.preload();
+/**
+ * Once seated, what comes next is readied, so that the first round and its cues need not wait; not sooner,
+ * as the game's bundle would compete with the create and the lobby's first draw of its PIN.
+ */
+function useReadyGame() {
+  const roomId = useGameSelector((slice) => slice.roomId);
+  useEffect(() => {
+    if (!roomId) return;
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      idle = setTimeout(() => {
+        preloadScreen("Game");
+        sound.preload();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(idle);
+    };
+  }, [roomId]);
 }
 
 export function RouteStack({ onReady }: { onReady?: () => void }) {
   const [start] = useState(getInitialRoute);
+  useReadyGame();
   return (
     <NavigationContainer
       ref={navigationRef}
       onReady={onReady}
-      onStateChange={readyNext}
       linking={linking}
       // The stack opens where start-up says, never where the address says: after a reload it may name
       // a game that is gone.

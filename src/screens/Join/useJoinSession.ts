@@ -5,6 +5,7 @@ import { useHapticFeedBack } from "../../components/useHapticFeedBack";
 import { completeProfileFirst, enterWithProfile, isStoredProfileComplete } from "../../links/followJoinLinks";
 import { sound } from "../../platform/sound";
 import { notificationCreateGameError } from "../../notices/notices";
+import { takeEarlyCreate } from "../../session/earlyCreate";
 import { joinFailureOf, type JoinFailure } from "../../session/joinFailure";
 import { useRoomOperations } from "../../session/useRoomOperations";
 import { useGameCommands, useGameSelector, useGameState, useMayDevicePlayer } from "../../session/useSession";
@@ -74,16 +75,22 @@ export function useJoinSession(params: JoinParams, goBack: () => void): JoinView
 
   useEffect(() => {
     // Created once, when the profile is first known complete.
-    if (params.mode !== "CREATE" || !isValid || latest.current.roomId || hasRequestedCreate.current) return;
+    if (params.mode !== "CREATE" || !isValid || hasRequestedCreate.current) return;
+    // The tap's own create may have seated the player before this screen was drawn.
+    const early = takeEarlyCreate(params.createTicket);
+    if (!early && latest.current.roomId) return;
     hasRequestedCreate.current = true;
-    createGame({
-      avatar,
-      username,
-      pack: params.pack,
-      playedQuestions: params.playedQuestions ?? [],
-      locale,
-      gameType: params.gameType,
-    })
+    (
+      early ??
+      createGame({
+        avatar,
+        username,
+        pack: params.pack,
+        playedQuestions: params.playedQuestions ?? [],
+        locale,
+        gameType: params.gameType,
+      })
+    )
       .then(joinedCue, () => {
         notificationCreateGameError();
         goBack();

@@ -17,6 +17,7 @@ import { normalizeShareCode, type WrittenPack } from "../../../protocol/writtenP
 import { GameFrame } from "../GameFrame";
 import { sharePack } from "../Packs/sharePack";
 import { playWrittenPack } from "../Packs/writtenGame";
+import { useOpenLobby } from "../Packs/openLobby";
 import { failureKey } from "../WritePack/failureKey";
 
 type Shown = { kind: "loading" } | { kind: "failed"; message: MessageKey } | { kind: "ready"; pack: WrittenPack };
@@ -135,6 +136,7 @@ export function PackDetails({ shown, copy, onPlay, onCopy, onShare, onBack, onMy
 /** The screen a pack's share link opens: checked before it is shown, and played or kept from here. */
 export function PackView() {
   const intl = useIntl();
+  const openLobby = useOpenLobby();
   const { params } = useRoute<RouteProp<RootStackParamList, "PackView">>();
   const code = normalizeShareCode(params?.code);
   const httpBase = useServerHttpBase();
@@ -163,7 +165,7 @@ export function PackView() {
     void isStoredProfileComplete()
       .catch(() => false)
       .then((isComplete) =>
-        isComplete ? playWrittenPack(packCode) : completeProfileFirst({ kind: "pack", code: packCode }),
+        isComplete ? playWrittenPack(packCode, openLobby) : completeProfileFirst({ kind: "pack", code: packCode }),
       );
   };
 

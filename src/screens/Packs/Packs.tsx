@@ -6,8 +6,8 @@ import { emojiFor } from "../../components/emoji/emojiTable";
 import { Wheel } from "../../components/icons";
 import { Text } from "../../components/Text";
 import type { Pack } from "../../../protocol";
-import { navigationNavigate, ROUTES } from "../../navigation";
 import { WrittenPackList } from "./WrittenPackList";
+import { useOpenLobby } from "./openLobby";
 import { gameOfPack, PACK_LIST } from "./packList";
 import { PackCard } from "./PackCard";
 
@@ -15,17 +15,16 @@ export { gameOfPack, PACK_LIST } from "./packList";
 
 export function Packs() {
   const intl = useIntl();
+  const openLobby = useOpenLobby();
 
   const choose = (pack: Pack) => {
     // The wheel keeps no ledger: its lobby opens at once.
     if (pack === "GOSSIP_WHEEL") {
-      navigationNavigate(ROUTES.Join, { mode: "CREATE", pack, gameType: "WHEEL" });
+      openLobby({ pack, gameType: "WHEEL" });
       return;
     }
     gameOfPack(pack)
-      .then(({ playedQuestions }) =>
-        navigationNavigate(ROUTES.Join, { mode: "CREATE", pack, playedQuestions, gameType: "DUEL" }),
-      )
+      .then(({ playedQuestions }) => openLobby({ pack, playedQuestions, gameType: "DUEL" }))
       // An unreadable ledger leaves the player here to press again.
       .catch((error: unknown) => console.warn("[packs] cannot read the played questions", error));
   };

@@ -16,6 +16,7 @@ import { useServerHttpBase } from "../../session/useSession";
 import { deletePack, listPacks } from "../../writtenPacks/packsApi";
 import { normalizeShareCode, type WrittenPackSummary } from "../../../protocol/writtenPacks";
 import { playWrittenPack } from "./writtenGame";
+import { useOpenLobby } from "./openLobby";
 import { sharePack } from "./sharePack";
 
 type ListState = { kind: "loading" } | { kind: "failed" } | { kind: "ready"; packs: WrittenPackSummary[] };
@@ -57,6 +58,7 @@ function WrittenPackCard({
   onDeleted: () => void;
 }) {
   const intl = useIntl();
+  const openLobby = useOpenLobby();
   const [isFailed, setIsFailed] = useState(false);
   const confirmDelete = () =>
     alerts.showAlert(
@@ -92,7 +94,7 @@ function WrittenPackCard({
           <View style={styles.actions}>
             {(
               [
-                ["play", () => playWrittenPack(pack.code)],
+                ["play", () => playWrittenPack(pack.code, openLobby)],
                 ["edit", () => navigationNavigate(ROUTES.WritePack, { code: pack.code })],
                 ["share", () => sharePack(intl, httpBase, pack)],
                 ["delete", confirmDelete],

@@ -1,7 +1,7 @@
 import type { GameType, PlayablePack, WrittenPackRef } from "../../../protocol/wire";
 import { writtenPackRef } from "../../../protocol/writtenPacks";
-import { navigationNavigate, ROUTES } from "../../navigation";
 import { getWrittenPlayedQuestions } from "../../storage/playedQuestions";
+import type { LobbyGame } from "./openLobby";
 
 /** A game of a written pack: a duel game, with the phone's ledger of that pack. */
 export async function gameOfWrittenPack(
@@ -15,10 +15,8 @@ export async function gameOfWrittenPack(
 }
 
 /** Opens the lobby to create a game of a written pack; an unreadable ledger leaves the player where they are. */
-export function playWrittenPack(code: string): void {
+export function playWrittenPack(code: string, openLobby: (game: LobbyGame) => void): void {
   gameOfWrittenPack(code)
-    .then(({ pack, playedQuestions }) =>
-      navigationNavigate(ROUTES.Join, { mode: "CREATE", pack, playedQuestions, gameType: "DUEL" }),
-    )
+    .then(openLobby)
     .catch((error: unknown) => console.warn("[packs] cannot read the played questions", error));
 }

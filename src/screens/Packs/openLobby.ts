@@ -1,0 +1,42 @@
+import { useCallback } from "react";
+
+import type { GameType, PlayablePack } from "../../../protocol/wire";
+import { navigationNavigate, ROUTES } from "../../navigation";
+import { sendEarlyCreate } from "../../session/earlyCreate";
+import { useGameSelector, useSessionHandle } from "../../session/useSession";
+import { useUser } from "../../storage/profile";
+
+export type LobbyGame = { pack: PlayablePack; playedQuestions?: number[]; gameType: GameType };
+
+/**
+ * Opens the lobby that creates a game of the pack. With a complete profile the create goes out with the
+ * tap, not once the lobby has been drawn; without one the lobby sends the player to the profile first.
+ */
+export function useOpenLobby(): (game: LobbyGame) => void {
+  const { operations, store } = useSessionHandle();
+  const { isValid, avatar, username } = useUser();
+  const locale = useGameSelector((slice) => slice.locale);
+  return useCallback(
+    (game: LobbyGame) => {
+      const createTicket =
+        isValid && !store.getState().roomId
+          ? sendEarlyCreate(() =>
+              operations.createGame({
+                avatar,
+                username,
+                pack: game.pack,
+                playedQuestions: game.playedQuestions ?? [],
+                locale,
+                gameType: game.gameType,
+              }),
+            )
+          : undefined;
+      const open = () => navigationNavigate(ROUTES.Join, { mode: "CREATE", ...game, createTicket });
+      // With a create on its way, a task later: the lobby's first draw would otherwise run before the
+      // create's request has left.
+      if (createTicket === undefined) open();
+      else setTimeout(open, 0);
+    },
+    [operations, store, isValid, avatar, username, locale],
+  );
+}

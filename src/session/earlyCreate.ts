@@ -1,0 +1,24 @@
+import type { GameRoom } from "./roomClient";
+
+// A create sent as the pack is tapped, so that the room is on its way while the lobby opens; the lobby
+// takes it by its ticket instead of sending its own. Only the latest one can be taken.
+let nextTicket = 1;
+let pending: { ticket: number; run: Promise<GameRoom> } | undefined;
+
+/** Sends the create now; the ticket is for the lobby's route. */
+export function sendEarlyCreate(send: () => Promise<GameRoom>): number {
+  const run = send();
+  // The lobby reports a failure; one it never takes is dropped quietly.
+  run.catch(() => undefined);
+  const ticket = nextTicket++;
+  pending = { ticket, run };
+  return ticket;
+}
+
+/** The create the ticket names, once: a stale or unknown ticket gets nothing, and the lobby creates itself. */
+export function takeEarlyCreate(ticket: number | undefined): Promise<GameRoom> | undefined {
+  if (ticket === undefined || pending?.ticket !== ticket) return undefined;
+  const { run } = pending;
+  pending = undefined;
+  return run;
+}
