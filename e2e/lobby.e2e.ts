@@ -183,6 +183,7 @@ test("a new game's create leaves with the pack's tap, its lobby opens at once wi
       await player.page.getByText(de["toast.game.create.error.title"]).waitFor({ timeout: 15_000 });
       await top(player.page, "packs-screen").waitFor();
       await expect(() => player.page.getByTestId("pin-pending").count(), 0);
+      await player.page.waitForTimeout(1500);
       await harness.screenshot(player.page, "lobby-09-create-failed-de");
     } else {
       assert.match(await pinOf(player), /^\d{6}$/);
