@@ -1,9 +1,9 @@
-import { memo, useMemo, useState } from "react";
-import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from "react-native";
+import { useMemo } from "react";
+import { StyleSheet, View, type ViewStyle } from "react-native";
 
 import { Text } from "../Text";
-import { useReduceMotion } from "../useReduceMotion";
-import { makeDrops, type Drop, type FallingEmojisProps } from "./drops";
+import { type Drop } from "./drops";
+import { emojiShower, type FallingEmojiProps } from "./EmojiShower";
 
 // A sway along a sine: enough steps that straight lines between them read as a curve.
 const STEPS = 16;
@@ -33,17 +33,7 @@ function fallStyle(drop: Drop, height: number, isEndless: boolean): ViewStyle {
   }).fall;
 }
 
-function FallingEmoji({
-  drop,
-  width,
-  height,
-  isEndless,
-}: {
-  drop: Drop;
-  width: number;
-  height: number;
-  isEndless: boolean;
-}) {
+function FallingEmoji({ drop, width, height, isEndless }: FallingEmojiProps) {
   const fall = useMemo(() => fallStyle(drop, height, isEndless), [drop, height, isEndless]);
   return (
     <View style={[styles.drop, { left: drop.x * Math.max(width - drop.size, 0) }, fall]}>
@@ -55,28 +45,7 @@ function FallingEmoji({
 }
 
 /** The emoji shower on the compositor: no frame of it asks the page's script for anything. */
-export const FallingEmojis = memo(function FallingEmojis({ count, emojis, duration }: FallingEmojisProps) {
-  const isReduced = useReduceMotion();
-  const [area, setArea] = useState({ width: 0, height: 0 });
-  const key = emojis.join("|");
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the characters, not the array's identity
-  const drops = useMemo(() => makeDrops(count, emojis, duration), [count, key, duration]);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setArea({ width, height });
-  };
-  // Pure decoration: with reduced motion there is nothing to show.
-  if (isReduced) return null;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden onLayout={onLayout} testID="falling-emojis">
-      {area.height > 0
-        ? drops.map((drop, index) => (
-            <FallingEmoji key={index} drop={drop} width={area.width} height={area.height} isEndless={!duration} />
-          ))
-        : null}
-    </View>
-  );
-});
+export const FallingEmojis = emojiShower(FallingEmoji);
 
 const styles = StyleSheet.create({
   drop: { position: "absolute", top: 0 },
