@@ -1,32 +1,20 @@
-import { useEffect } from "react";
-import { AccessibilityInfo } from "react-native";
 // Reanimated's reading is a constant taken when it loads, not a hook that subscribes to anything.
 import { ReducedMotionConfig, ReduceMotion, useReducedMotion as reducedMotionAtStart } from "react-native-reanimated";
 import { create } from "zustand";
+
+import { useReduceMotionSetting } from "./reduceMotionSetting";
 
 /** The platform's reduced-motion setting (prefers-reduced-motion on the web), as last heard. */
 export const useMotionStore = create<{ isReduced: boolean }>(() => ({ isReduced: reducedMotionAtStart() }));
 
 export const useReduceMotion = (): boolean => useMotionStore((state) => state.isReduced);
 
+const setReduced = (isReduced: boolean) => useMotionStore.setState({ isReduced });
+
 /** Follows the setting while the app runs; once, near the root. */
 export function MotionPreference() {
   const isReduced = useReduceMotion();
-  useEffect(() => {
-    let isCurrent = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((enabled) => {
-        if (isCurrent) useMotionStore.setState({ isReduced: enabled });
-      })
-      .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener("reduceMotionChanged", (enabled: boolean) =>
-      useMotionStore.setState({ isReduced: enabled }),
-    );
-    return () => {
-      isCurrent = false;
-      subscription?.remove();
-    };
-  }, []);
+  useReduceMotionSetting(setReduced);
   // Reanimated's own animations follow the setting it read at start; a later change is passed on.
   if (isReduced === reducedMotionAtStart()) return null;
   return <ReducedMotionConfig mode={isReduced ? ReduceMotion.Always : ReduceMotion.Never} />;

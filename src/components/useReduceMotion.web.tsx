@@ -1,6 +1,6 @@
-import { useEffect } from "react";
-import { AccessibilityInfo } from "react-native";
 import { create } from "zustand";
+
+import { useReduceMotionSetting } from "./reduceMotionSetting";
 
 // As the native variant, without the animation library: the web's first screens animate with CSS, and
 // the screens that do load the library later let it read prefers-reduced-motion itself.
@@ -13,23 +13,11 @@ export const useMotionStore = create<{ isReduced: boolean }>(() => ({ isReduced:
 
 export const useReduceMotion = (): boolean => useMotionStore((state) => state.isReduced);
 
+const setReduced = (isReduced: boolean) => useMotionStore.setState({ isReduced });
+
 /** Follows the setting while the app runs; once, near the root. */
 export function MotionPreference() {
-  useEffect(() => {
-    let isCurrent = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((enabled) => {
-        if (isCurrent) useMotionStore.setState({ isReduced: enabled });
-      })
-      .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener("reduceMotionChanged", (enabled: boolean) =>
-      useMotionStore.setState({ isReduced: enabled }),
-    );
-    return () => {
-      isCurrent = false;
-      subscription?.remove();
-    };
-  }, []);
+  useReduceMotionSetting(setReduced);
   return null;
 }
 
