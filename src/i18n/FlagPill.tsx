@@ -1,12 +1,9 @@
-import { useEffect, type ReactNode } from "react";
-import { StyleSheet } from "react-native";
+import { useEffect } from "react";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
-const PILL_HEIGHT = 50;
-const OPEN_MS = 400;
-const CLOSE_MS = 350;
+import { CLOSE_MS, OPEN_MS, PILL_HEIGHT, pillStyles, type FlagPillProps } from "./flagPillShape";
 
-export type FlagPillProps = { isOpen: boolean; lineWidth: number; children: ReactNode };
+export type { FlagPillProps } from "./flagPillShape";
 
 /** The white pill of the language picker: a disc while closed, the whole line while open. */
 export function FlagPill({ isOpen, lineWidth, children }: FlagPillProps) {
@@ -19,13 +16,3 @@ export function FlagPill({ isOpen, lineWidth, children }: FlagPillProps) {
   const pill = useAnimatedStyle(() => ({ width: Math.max(PILL_HEIGHT, fraction.value * lineWidth) }));
   return <Animated.View style={[pillStyles.pill, pill]}>{children}</Animated.View>;
 }
-
-const pillStyles = StyleSheet.create({
-  pill: {
-    height: PILL_HEIGHT,
-    minWidth: PILL_HEIGHT,
-    borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: "#FFF",
-    overflow: "hidden",
-  },
-});
