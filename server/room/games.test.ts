@@ -2,7 +2,7 @@ import type { Room } from "colyseus.js";
 
 import { CommandName, EventCode, WHEEL_WINNER, type CreateOptions, type RoomState } from "../../protocol";
 import { loadPack } from "../packs";
-import { createBotRoom, dropSocket, joinBot, settle, waitForState } from "../testing/bots";
+import { dropSocket, seatRecordingBots, settle, waitForState, type RecordingTable } from "../testing/bots";
 import { startTestServer, type TestServer } from "../testing/testServer";
 
 jest.setTimeout(30_000);
@@ -33,26 +33,14 @@ afterAll(async () => {
   await server.shutdown();
 });
 
-type Bots = { admin: Room<RoomState>; all: Room<RoomState>[]; messages: Map<Room<RoomState>, unknown[][]> };
+type Bots = RecordingTable;
 
 async function startedGame(count: number, options: Partial<CreateOptions> = {}): Promise<Bots> {
-  const messages = new Map<Room<RoomState>, unknown[][]>();
-  const listen = (room: Room<RoomState>) => {
-    const seen: unknown[][] = [];
-    messages.set(room, seen);
-    room.onMessage("*", (type, payload) => seen.push([type, payload]));
-    open.push(room);
-    return room;
-  };
-  const admin = listen(await createBotRoom(server.address, { username: "Admin", ...options }));
-  const all = [admin];
-  for (let index = 1; index < count; index += 1) {
-    all.push(listen(await joinBot(server.address, admin.roomId, `Bot ${index}`)));
-  }
-  await waitForState(admin, (state) => state.ready === true && state.players.length === count);
-  admin.send(CommandName.ON_START);
-  await Promise.all(all.map((room) => waitForState(room, (state) => state.started === true)));
-  return { admin, all, messages };
+  const names = [options.username ?? "Admin", ...Array.from({ length: count - 1 }, (_, index) => `Bot ${index + 1}`)];
+  const table = await seatRecordingBots(server.address, names, options, (room) => open.push(room));
+  table.admin.send(CommandName.ON_START);
+  await Promise.all(table.all.map((room) => waitForState(room, (state) => state.started === true)));
+  return table;
 }
 
 const json = (room: Room<RoomState>) => JSON.stringify(room.state.toJSON());

@@ -17,7 +17,7 @@ import { openDatabase } from "../store/database";
 import { PackStore } from "../store/packStore";
 import { createSqliteDatabase } from "../testing/databases";
 import { loadWrittenPack } from "./QuorbleRoom";
-import { createBotRoom, joinBot, settle, waitForState } from "../testing/bots";
+import { createBotRoom, seatRecordingBots, settle, waitForState, type RecordingTable } from "../testing/bots";
 import { startTestServer, type TestServer } from "../testing/testServer";
 
 jest.setTimeout(30_000);
@@ -59,25 +59,15 @@ async function savedPack(name: string, locale?: WrittenPackDraft["locale"]) {
   return outcome.pack;
 }
 
-type Table = { admin: Room<RoomState>; all: Room<RoomState>[]; messages: Map<Room<RoomState>, unknown[][]> };
+type Table = RecordingTable;
 
-async function seated(count: number, options: Partial<CreateOptions>): Promise<Table> {
-  const messages = new Map<Room<RoomState>, unknown[][]>();
-  const listen = (room: Room<RoomState>) => {
-    const seen: unknown[][] = [];
-    messages.set(room, seen);
-    room.onMessage("*", (type, payload) => seen.push([type, payload]));
-    open.push(room);
-    return room;
-  };
-  const admin = listen(await createBotRoom(server.address, { username: "Host", ...options }));
-  const all = [admin];
-  for (let index = 1; index < count; index += 1) {
-    all.push(listen(await joinBot(server.address, admin.roomId, `Friend ${index}`)));
-  }
-  await waitForState(admin, (state) => state.ready === true && state.players.length === count);
-  return { admin, all, messages };
-}
+const seated = (count: number, options: Partial<CreateOptions>): Promise<Table> =>
+  seatRecordingBots(
+    server.address,
+    [options.username ?? "Host", ...Array.from({ length: count - 1 }, (_, index) => `Friend ${index + 1}`)],
+    options,
+    (room) => open.push(room),
+  );
 
 /** The admin skips every question, spares included, until the game ends. */
 async function skipToEnd(admin: Room<RoomState>) {

@@ -57,16 +57,51 @@ export async function seatBots(
   addresses: string | readonly string[],
   names: readonly string[],
   options: Partial<CreateOptions & Pick<BotDevice, "deviceType">> = {},
+  // Each room as it sits down, before the next one joins: listeners see everything from there on.
+  onSeated: (room: Room<RoomState>) => void = () => undefined,
 ): Promise<Room<RoomState>[]> {
   const through = typeof addresses === "string" ? [addresses] : addresses;
   const { deviceType, ...create } = options;
   const device = deviceType === undefined ? {} : { deviceType };
-  const admin = await createBotRoom(through[0], { ...create, ...device, username: names[0] });
+  const seated = (room: Room<RoomState>) => {
+    onSeated(room);
+    return room;
+  };
+  const admin = seated(await createBotRoom(through[0], { ...create, ...device, username: names[0] }));
   const rooms = [admin];
   for (let seat = 1; seat < names.length; seat += 1) {
-    rooms.push(await joinBot(through[seat % through.length], admin.roomId, names[seat], device));
+    rooms.push(seated(await joinBot(through[seat % through.length], admin.roomId, names[seat], device)));
   }
   return rooms;
+}
+
+export type RecordingTable = {
+  admin: Room<RoomState>;
+  all: Room<RoomState>[];
+  /** Every message each room received since it sat down, as [type, payload]. */
+  messages: Map<Room<RoomState>, unknown[][]>;
+};
+
+/**
+ * Seats the bots (the first creates) with a record of the messages each receives, and settles once the
+ * room is ready with all of them; `onSeated` sees each room as it sits down (a test's clean-up list).
+ */
+export async function seatRecordingBots(
+  address: string,
+  names: readonly string[],
+  options: Partial<CreateOptions> = {},
+  onSeated: (room: Room<RoomState>) => void = () => undefined,
+): Promise<RecordingTable> {
+  const messages = new Map<Room<RoomState>, unknown[][]>();
+  const all = await seatBots(address, names, options, (room) => {
+    const seen: unknown[][] = [];
+    messages.set(room, seen);
+    room.onMessage("*", (type, payload) => seen.push([type, payload]));
+    onSeated(room);
+  });
+  const admin = all[0];
+  await waitForState(admin, (state) => state.ready === true && state.players.length === names.length);
+  return { admin, all, messages };
 }
 
 /** Resolves once the room's state satisfies the check, or fails after the time limit. */
