@@ -16,6 +16,7 @@ import { createBotRoom } from "../server/testing/bots";
 import { startServerProcess } from "../server/testing/processes";
 import { latencyRelay, type LatencyRelay } from "./lib/latencyRelay";
 import { median, processFigures, root } from "./lib/measure";
+import { PHONE, slowCpu } from "./lib/phone";
 
 const RUNS = Number(process.argv[2] ?? 7);
 const PACK = "GET_STARTED";
@@ -54,11 +55,7 @@ const TRIVIAL_PAGE = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"
 
 async function phone(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
+    ...PHONE,
     // Each run is a first visit.
     serviceWorkers: "block",
   });
@@ -68,10 +65,7 @@ async function phone(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function slowDown(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-}
+const slowDown = (context: BrowserContext, page: Page) => slowCpu(context, page, CPU_SLOWDOWN);
 
 const mark = (page: Page, name: string) =>
   page

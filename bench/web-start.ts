@@ -17,6 +17,7 @@ import { findChromium } from "../e2e/harness";
 import { webBuildRouter } from "../server/http/webBuild";
 import { startTestServer, type TestServer } from "../server/testing/testServer";
 import { latencyRelay } from "./lib/latencyRelay";
+import { PHONE, slowCpu } from "./lib/phone";
 
 const RUNS = Number(process.argv[2] ?? 10);
 // Another build to compare with, such as one made before a change.
@@ -64,13 +65,7 @@ type Start = { firstText: number; script: number };
 
 /** Milliseconds from navigation start until the text is in the page, measured inside the page, and the main thread's script time until then. */
 async function coldStart(browser: Browser, url: string, profile: Profile): Promise<Start> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-  });
+  const context = await browser.newContext(PHONE);
   try {
     // A script of text: tsx's helpers do not exist inside the page.
     await context.addInitScript(`(() => {
@@ -125,13 +120,7 @@ async function secondVisit(
   hasWorker: boolean,
 ): Promise<{ ms: number; bytes: number; fromWorker: boolean }> {
   const relay = await latencyRelay(port, RELAY_ONE_WAY_MS);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-  });
+  const context = await browser.newContext(PHONE);
   const firstText = `(() => {
     const observer = new MutationObserver(() => {
       if (document.body && document.body.textContent.includes(${JSON.stringify(HOME_TEXT)})) {
@@ -143,8 +132,7 @@ async function secondVisit(
   })();`;
   const open = async () => {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await slowCpu(context, page, 4);
     const response = await page.goto(relay.url, { waitUntil: "commit" });
     await page.waitForFunction(() => "__firstText" in window, null, { timeout: TIMEOUT_MS, polling: 50 });
     return { page, fromWorker: response?.fromServiceWorker() === true };
