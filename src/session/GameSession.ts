@@ -208,9 +208,17 @@ export class GameSession implements SessionOperations {
 
   createGame(options: CreateOptions): Promise<GameRoom> {
     this.seatProfile = { username: options.username, avatar: options.avatar };
+    const at = this.generation;
+    // The PIN is known once the seat is reserved, a round trip before the room has answered on its socket.
+    const reserved = (roomId: string) => {
+      if (this.generation === at && !this.room) this.store.setState({ reservedRoomId: roomId });
+    };
     return this.request("create", (client, device) =>
-      client.create(ROOM_NAME, { ...options, deviceId: device.deviceId, deviceType: device.deviceType }),
-    );
+      client.create(ROOM_NAME, { ...options, deviceId: device.deviceId, deviceType: device.deviceType }, reserved),
+    ).catch((error: unknown) => {
+      if (this.generation === at) this.store.setState({ reservedRoomId: undefined });
+      throw error;
+    });
   }
 
   joinGame(roomId: string, options: JoinOptions): Promise<GameRoom> {
@@ -371,6 +379,7 @@ export class GameSession implements SessionOperations {
     this.store.setState((slice) => ({
       isConnected: true,
       roomId: joined.roomId,
+      reservedRoomId: undefined,
       sessionId: joined.sessionId,
       state: snapshotState(joined.state, slice.state),
     }));
@@ -450,6 +459,7 @@ export class GameSession implements SessionOperations {
       isConnected: false,
       state: undefined,
       roomId: undefined,
+      reservedRoomId: undefined,
       sessionId: undefined,
       itemRefusal: undefined,
     });

@@ -1,4 +1,4 @@
-import type { Client, Room } from "colyseus.js";
+import type { Room } from "colyseus.js";
 
 import type { RoomState } from "../../protocol/roomState";
 import type { ServerAddress } from "./serverAddress";
@@ -31,17 +31,18 @@ export function loadRoomWire(): Promise<RoomWire> {
 export class RoomClient {
   constructor(private readonly address: ServerAddress) {}
 
-  private client: Client | undefined;
+  private client: ReturnType<RoomWire["makeClient"]> | undefined;
 
-  private async made(): Promise<{ client: Client; state: RoomWire["RoomState"] }> {
+  private async made(): Promise<{ client: ReturnType<RoomWire["makeClient"]>; state: RoomWire["RoomState"] }> {
     const { makeClient, RoomState } = await loadRoomWire();
     this.client ??= makeClient(this.address);
     return { client: this.client, state: RoomState };
   }
 
-  async create(roomName: string, options: object): Promise<GameRoom> {
-    const { client, state } = await this.made();
-    return client.create(roomName, options, state);
+  /** Creates the room; `onReserved` hears its id (the PIN) as soon as the seat is reserved. */
+  async create(roomName: string, options: object, onReserved: (roomId: string) => void = () => undefined) {
+    const { client } = await this.made();
+    return client.createTelling(roomName, options, onReserved);
   }
 
   async joinById(roomId: string, options: object): Promise<GameRoom> {

@@ -1,12 +1,41 @@
-import { Client } from "colyseus.js";
+import { Client, type Room, type SeatReservation } from "colyseus.js";
 
 import { RoomState } from "../../protocol/roomState";
 import type { ServerAddress } from "./serverAddress";
 
 export { RoomState };
 
-export function makeClient(address: ServerAddress): Client {
-  return new Client(address.settings);
+// What the room client takes for a state's records (its own type is not exported).
+type StateConstructor<T> = new (...args: any[]) => T;
+
+/** The room client, which also tells a create's room id as soon as the seat is reserved. */
+export class WireClient extends Client {
+  private onReserved: ((roomId: string) => void) | undefined;
+
+  /** Creates the room; `onReserved` hears its id before the socket to it has opened. */
+  async createTelling(roomName: string, options: object, onReserved: (roomId: string) => void) {
+    this.onReserved = onReserved;
+    try {
+      return await this.create(roomName, options, RoomState);
+    } finally {
+      this.onReserved = undefined;
+    }
+  }
+
+  override consumeSeatReservation<T>(
+    reservation: SeatReservation,
+    rootSchema?: StateConstructor<T>,
+    reuseRoomInstance?: Room,
+  ): Promise<Room<T>> {
+    const told = this.onReserved;
+    this.onReserved = undefined;
+    told?.(reservation.room.roomId);
+    return super.consumeSeatReservation<T>(reservation, rootSchema, reuseRoomInstance);
+  }
+}
+
+export function makeClient(address: ServerAddress): WireClient {
+  return new WireClient(address.settings);
 }
 
 /**

@@ -1,7 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, renderHook, waitFor } from "@testing-library/react-native";
 import { matchMaker } from "@colyseus/core";
-import net from "node:net";
+import http from "node:http";
+import net, { type AddressInfo } from "node:net";
 import { Profiler, useState, type ReactNode } from "react";
 import { Text } from "react-native";
 
@@ -104,6 +105,38 @@ describe("create and join", () => {
     await waitFor(() => expect(slice().state?.players.length).toBe(2));
     expect(slice().state?.players[1].username).toBe("Bea");
     expect(seen.state.at(-1)).toBe(slice().state);
+  });
+
+  it("publishes a create's PIN once its seat is reserved, before the room has answered, and drops it once joined", async () => {
+    const { session } = makeSession();
+    const published: { reserved: string | undefined; roomId: string | undefined }[] = [];
+    session.store.subscribe((slice) => published.push({ reserved: slice.reservedRoomId, roomId: slice.roomId }));
+    const room = await session.createGame(createOptions);
+    const firstPin = published.findIndex((slice) => slice.reserved !== undefined);
+    expect(published[firstPin]).toEqual({ reserved: room.roomId, roomId: undefined });
+    expect(session.store.getState()).toMatchObject({ reservedRoomId: undefined, roomId: room.roomId });
+  });
+
+  it("drops a reserved PIN when the room refuses the seat", async () => {
+    // A server that reserves a seat and then answers the socket with no room: the create fails.
+    const reservations = http.createServer((_request, response) =>
+      response
+        .writeHead(200, { "Content-Type": "application/json" })
+        .end(JSON.stringify({ room: { name: "quorble", roomId: "123456", processId: "p" }, sessionId: "s" })),
+    );
+    await new Promise<void>((resolve) => reservations.listen(0, "127.0.0.1", resolve));
+    try {
+      const { port } = reservations.address() as AddressInfo;
+      const { session, slice } = makeSession(`ws://127.0.0.1:${port}`, 1500);
+      const pins: (string | undefined)[] = [];
+      session.store.subscribe((next) => pins.push(next.reservedRoomId));
+      await expect(session.createGame(createOptions)).rejects.toBeDefined();
+      expect(pins).toContain("123456");
+      expect(slice()).toMatchObject({ reservedRoomId: undefined, roomId: undefined, isConnected: false });
+    } finally {
+      reservations.closeAllConnections();
+      await new Promise<void>((resolve) => reservations.close(() => resolve()));
+    }
   });
 
   it("joins a room by PIN", async () => {

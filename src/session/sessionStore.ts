@@ -14,6 +14,8 @@ export type SessionSlice = {
   state: RoomSnapshot | undefined;
   /** The joined room's id: the game PIN. */
   roomId: string | undefined;
+  /** The PIN of the room this device's create has a seat reserved in, until it has joined or failed. */
+  reservedRoomId: string | undefined;
   /** The device's session id in the joined room. */
   sessionId: string | undefined;
   isConnected: boolean;
@@ -31,6 +33,7 @@ export function createSessionStore(initial: Partial<SessionSlice> = {}): Session
   return createStore<SessionSlice>(() => ({
     state: undefined,
     roomId: undefined,
+    reservedRoomId: undefined,
     sessionId: undefined,
     isConnected: false,
     locale: localeFallback,

@@ -30,6 +30,8 @@ export type JoinViewProps = {
   /** The typed digits, or the room's PIN once in the lobby. */
   pin: string;
   isInRoom: boolean;
+  /** The PIN is the room's: in the lobby, or a new game's whose seat is reserved. */
+  hasPin?: boolean;
   /** Why the last join by PIN seated nobody; cleared by the next edit. */
   failure: JoinFailure | undefined;
   isLoading: boolean;
@@ -48,6 +50,7 @@ export function JoinView({
   isCreating,
   pin,
   isInRoom,
+  hasPin = isInRoom,
   failure,
   isLoading,
   players,
@@ -121,7 +124,7 @@ export function JoinView({
             <DropShadow>
               <View
                 style={[styles.pinBox, isLobby && styles.lobbyPinBox]}
-                testID={isInRoom ? "lobby" : isCreating ? "pin-pending" : "pin-box"}
+                testID={hasPin ? "lobby" : isCreating ? "pin-pending" : "pin-box"}
               >
                 {isLoading ? (
                   <ActivityIndicator size="large" color="#000" testID="pin-loading" />
@@ -129,7 +132,7 @@ export function JoinView({
                   <PinCells
                     value={pin}
                     onChange={onPinChange}
-                    isLocked={isInRoom}
+                    isLocked={hasPin}
                     isWrong={isWrong}
                     autoFocus={!isCreating}
                   />

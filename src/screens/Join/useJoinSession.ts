@@ -38,6 +38,7 @@ function joinedCue() {
 export function useJoinSession(params: JoinParams, goBack: () => void): JoinViewProps {
   const isCreating = params.mode === "CREATE";
   const roomId = useGameSelector((slice) => slice.roomId);
+  const reservedRoomId = useGameSelector((slice) => slice.reservedRoomId);
   const locale = useGameSelector((slice) => slice.locale);
   const state = useGameState();
   const { action } = useGameCommands();
@@ -137,12 +138,15 @@ export function useJoinSession(params: JoinParams, goBack: () => void): JoinView
   const onOptions = useCallback((options: GameOptionsPayload) => action(CommandName.SET_OPTIONS, options), [action]);
   const onRemove = useCallback((player: PlayerData) => action(CommandName.REMOVE_PLAYER, { id: player.id }), [action]);
 
+  // A new game's PIN shows as soon as its seat is reserved; its players follow once the room has answered.
+  const knownPin = roomId ?? (isCreating ? reservedRoomId : undefined);
   return {
     isCreating,
-    pin: roomId ?? typed,
+    pin: knownPin ?? typed,
     isInRoom: !!roomId,
+    hasPin: !!knownPin,
     failure,
-    isLoading,
+    isLoading: isLoading && !knownPin,
     players: roomId ? players : undefined,
     canStart: !!state && playerCount >= (state.minPlayer ?? Infinity) && devicePlayer?.isAdmin === true,
     isReady: state?.ready === true,
