@@ -4,12 +4,21 @@ import type { GameRoom } from "./roomClient";
 // takes it by its ticket instead of sending its own. Only the latest one can be taken.
 let nextTicket = 1;
 let pending: { ticket: number; run: Promise<GameRoom> } | undefined;
+let isSending = false;
 
-/** Sends the create now; the ticket is for the lobby's route. */
-export function sendEarlyCreate(send: () => Promise<GameRoom>): number {
+/**
+ * Sends the create now and gives the ticket for the lobby's route; while one is still on its way, a second
+ * (a double tap) sends nothing and gets no ticket.
+ */
+export function sendEarlyCreate(send: () => Promise<GameRoom>): number | undefined {
+  if (isSending) return undefined;
+  isSending = true;
   const run = send();
+  const settled = () => {
+    isSending = false;
+  };
   // The lobby reports a failure; one it never takes is dropped quietly.
-  run.catch(() => undefined);
+  run.then(settled, settled);
   const ticket = nextTicket++;
   pending = { ticket, run };
   return ticket;

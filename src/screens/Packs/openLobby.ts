@@ -18,19 +18,21 @@ export function useOpenLobby(): (game: LobbyGame) => void {
   const locale = useGameSelector((slice) => slice.locale);
   return useCallback(
     (game: LobbyGame) => {
-      const createTicket =
-        isValid && !store.getState().roomId
-          ? sendEarlyCreate(() =>
-              operations.createGame({
-                avatar,
-                username,
-                pack: game.pack,
-                playedQuestions: game.playedQuestions ?? [],
-                locale,
-                gameType: game.gameType,
-              }),
-            )
-          : undefined;
+      const sends = isValid && !store.getState().roomId;
+      const createTicket = sends
+        ? sendEarlyCreate(() =>
+            operations.createGame({
+              avatar,
+              username,
+              pack: game.pack,
+              playedQuestions: game.playedQuestions ?? [],
+              locale,
+              gameType: game.gameType,
+            }),
+          )
+        : undefined;
+      // A second tap while the first one's create is on its way: that lobby is already opening.
+      if (sends && createTicket === undefined) return;
       const open = () => navigationNavigate(ROUTES.Join, { mode: "CREATE", ...game, createTicket });
       // With a create on its way, a task later: the lobby's first draw would otherwise run before the
       // create's request has left.
