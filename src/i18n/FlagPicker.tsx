@@ -37,7 +37,12 @@ export function FlagPicker() {
   // The current flag and the choices are sibling buttons: a button inside a button is unreachable
   // to a screen reader. The bar around them still closes the row, as a plain surface.
   return (
-    <View style={styles.line} onLayout={(event: LayoutChangeEvent) => setLineWidth(event.nativeEvent.layout.width)}>
+    // The line passes taps beside the pill through, to what the screen puts there (Home's sound switch).
+    <View
+      style={styles.line}
+      pointerEvents="box-none"
+      onLayout={(event: LayoutChangeEvent) => setLineWidth(event.nativeEvent.layout.width)}
+    >
       <DropShadow>
         <FlagPill isOpen={isOpen} lineWidth={lineWidth}>
           <Pressable

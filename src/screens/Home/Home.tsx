@@ -71,19 +71,22 @@ export function Home() {
           />
         </View>
       </View>
-      <FlagPicker />
-      <Bouncing
-        onPress={() => void setMuted(!isMuted)}
-        testID="home-sound"
-        containerStyle={styles.sound}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: !isMuted }}
-        // The web reads a switch's state from aria-checked only.
-        aria-checked={!isMuted}
-        accessibilityLabel={intl.formatMessage({ id: "a11y.sound" })}
-      >
-        <Speaker muted={isMuted} />
-      </Bouncing>
+      {/* The sound switch sits on the picker's line, across from its disc; the open bar, drawn after it, covers it. */}
+      <View style={styles.bottomLine}>
+        <Bouncing
+          onPress={() => void setMuted(!isMuted)}
+          testID="home-sound"
+          containerStyle={styles.sound}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: !isMuted }}
+          // The web reads a switch's state from aria-checked only.
+          aria-checked={!isMuted}
+          accessibilityLabel={intl.formatMessage({ id: "a11y.sound" })}
+        >
+          <Speaker muted={isMuted} />
+        </Bouncing>
+        <FlagPicker />
+      </View>
     </GameFrame>
   );
 }
@@ -94,5 +97,7 @@ const styles = StyleSheet.create({
   disc: { width: "100%", aspectRatio: 1, borderRadius: 9999, backgroundColor: "#FFF", justifyContent: "center" },
   addMedia: { width: "55%", alignSelf: "center" },
   button: { width: "83.3333%" },
-  sound: { position: "absolute", top: 8, right: 12, width: 44, height: 44, padding: 8 },
+  bottomLine: { width: "100%" },
+  // Centred on the picker's 50-point line; at the top of the screen it sat on the card, white on white.
+  sound: { position: "absolute", top: 3, right: 3, width: 44, height: 44, padding: 8 },
 });
