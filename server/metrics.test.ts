@@ -2,23 +2,17 @@
 // and never on the public port otherwise. The figures come from a real server that plays.
 import http from "node:http";
 
-import type { Room } from "colyseus.js";
-
-import { CommandName, RoomState } from "../protocol";
+import { CommandName } from "../protocol";
 import { createBotRoom, joinBot, settle, waitForState } from "./testing/bots";
 import { request } from "./testing/rawHttp";
 import { bigIntFrame, closed, commandFrame, openSeat, reserveSeat } from "./testing/rawSeat";
-import { withTestServer } from "./testing/withTestServer";
+import { roomsLeftAfterEach, withTestServer } from "./testing/withTestServer";
 
 jest.setTimeout(20_000);
 
 const TOKEN = "metrics-token-for-the-tests-0001";
 const seatOptions = { username: "Stranger", avatar: "", deviceId: "stranger-device", deviceType: "bot" };
-const open: Room<RoomState>[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((room) => (room.connection.isOpen ? room.leave(true) : undefined)));
-});
+const open = roomsLeftAfterEach();
 
 /** One sample's value from the text format, by its name and labels as written; undefined when absent. */
 function sample(text: string, series: string): number | undefined {

@@ -3,7 +3,7 @@ import type { Room } from "colyseus.js";
 import { CommandName, ErrorsCode, JoinRefusal, RoomState } from "../../protocol";
 import { request } from "../testing/rawHttp";
 import { joinBot, seatBots, waitForState } from "../testing/bots";
-import { withTestServer } from "../testing/withTestServer";
+import { roomsLeftAfterEach, withTestServer } from "../testing/withTestServer";
 
 jest.setTimeout(30_000);
 
@@ -13,11 +13,7 @@ const server = withTestServer({
   matchmakePhoneRate: { burst: 40, perMinute: 30 },
   pinFailureRate: { burst: 10, perMinute: 6 },
 });
-const open: Room<RoomState>[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((room) => (room.connection.isOpen ? room.leave(true) : undefined)));
-});
+const open = roomsLeftAfterEach();
 
 const names = (count: number) => Array.from({ length: count }, (_, seat) => `Player ${seat + 1}`);
 

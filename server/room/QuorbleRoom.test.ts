@@ -5,16 +5,13 @@ import { CommandName, RoomState } from "../../protocol";
 import { botClient, createBotRoom, dropSocket, joinBot, settle, waitForState } from "../testing/bots";
 import { startTestServer, type TestServer } from "../testing/testServer";
 import { claimPin } from "./pin";
+import { roomsLeftAfterEach } from "../testing/withTestServer";
 
 let server: TestServer;
-const open: Room<RoomState>[] = [];
+const open = roomsLeftAfterEach();
 
 beforeAll(async () => {
   server = await startTestServer({ reconnectionSeconds: 1 });
-});
-
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((room) => (room.connection.isOpen ? room.leave(true) : undefined)));
 });
 
 afterAll(async () => {

@@ -4,6 +4,7 @@ import { CommandName, EventCode, WHEEL_WINNER, type CreateOptions, type RoomStat
 import { loadPack } from "../packs";
 import { dropSocket, seatRecordingBots, settle, waitForState, type RecordingTable } from "../testing/bots";
 import { startTestServer, type TestServer } from "../testing/testServer";
+import { roomsLeftAfterEach } from "../testing/withTestServer";
 
 jest.setTimeout(30_000);
 
@@ -13,7 +14,7 @@ const SPIN_MS = 150;
 const WRITING_SECONDS = 3;
 
 let server: TestServer;
-const open: Room<RoomState>[] = [];
+const open = roomsLeftAfterEach();
 
 beforeAll(async () => {
   server = await startTestServer({
@@ -23,10 +24,6 @@ beforeAll(async () => {
     writingSeconds: WRITING_SECONDS,
     reconnectionSeconds: 2,
   });
-});
-
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((room) => (room.connection.isOpen ? room.leave(true) : undefined)));
 });
 
 afterAll(async () => {

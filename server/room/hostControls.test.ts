@@ -4,17 +4,13 @@ import type { Room } from "colyseus.js";
 
 import { CommandName, EventCode, JoinRefusal, type RoomState } from "../../protocol";
 import { botClient, createBotRoom, joinBot, settle, waitForState } from "../testing/bots";
-import { withTestServer } from "../testing/withTestServer";
+import { roomsLeftAfterEach, withTestServer } from "../testing/withTestServer";
 
 jest.setTimeout(30_000);
 
 const ROUNDS = 2;
 const server = withTestServer({ duelRounds: ROUNDS, voteTimeMs: 5000, reconnectionSeconds: 5 });
-const open: Room<RoomState>[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((room) => (room.connection.isOpen ? room.leave(true) : undefined)));
-});
+const open = roomsLeftAfterEach();
 
 const phone = (seat: number) => `phone-${seat}`;
 

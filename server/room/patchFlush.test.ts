@@ -1,19 +1,13 @@
 import { matchMaker } from "@colyseus/core";
-import type { Room } from "colyseus.js";
-
-import { CommandName, type RoomState } from "../../protocol";
+import { CommandName } from "../../protocol";
 import { createBotRoom, joinBot, settle, waitForState } from "../testing/bots";
-import { withTestServer } from "../testing/withTestServer";
+import { roomsLeftAfterEach, withTestServer } from "../testing/withTestServer";
 
 // The room's clock advances on its ticks only, so the vote must outlast the test.
 const VOTE_MS = 60_000;
 // One server per file: the matchmaker is one per process.
 const server = withTestServer({ immediatePatch: true, voteTimeMs: VOTE_MS });
-const open: Room<RoomState>[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((room) => (room.connection.isOpen ? room.leave(true) : undefined)));
-});
+const open = roomsLeftAfterEach();
 
 /** A started duel of six whose room sends its regular patches only every 10 s, so a patch seen sooner was flushed. */
 async function slowTickingGame(address: string) {

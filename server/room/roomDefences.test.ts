@@ -6,16 +6,12 @@ import { CommandName, ROOM_NAME, RoomState } from "../../protocol";
 import { captureLogs } from "../testing/logs";
 import { bigIntFrame, closed, commandFrame, openSeat, reserveSeat } from "../testing/rawSeat";
 import { botClient, createBotRoom, joinBot, settle, waitForState } from "../testing/bots";
-import { withTestServer } from "../testing/withTestServer";
+import { roomsLeftAfterEach, withTestServer } from "../testing/withTestServer";
 
 jest.setTimeout(20_000);
 
 const server = withTestServer({ seatReservationSeconds: 30, heartbeatMs: 1000 });
-const open: Room<RoomState>[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((room) => (room.connection.isOpen ? room.leave(true) : undefined)));
-});
+const open = roomsLeftAfterEach();
 
 const seatOptions = { username: "Stranger", avatar: "", deviceId: "stranger-device", deviceType: "bot" };
 

@@ -5,17 +5,13 @@ import type { Room } from "colyseus.js";
 import { CommandName, ErrorsCode, JoinRefusal, RoomState } from "../../protocol";
 import { botClient, createBotRoom, dropSocket, joinBot, settle, waitForState } from "../testing/bots";
 import { closed, openSeat, reserveSeat } from "../testing/rawSeat";
-import { withTestServer } from "../testing/withTestServer";
+import { roomsLeftAfterEach, withTestServer } from "../testing/withTestServer";
 import { holdDeadline } from "./QuorbleRoom";
 
 jest.setTimeout(20_000);
 
 const server = withTestServer({ reconnectionSeconds: 30, lobbyHoldSeconds: 1, seatReservationSeconds: 1 });
-const open: Room<RoomState>[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((room) => (room.connection.isOpen ? room.leave(true) : undefined)));
-});
+const open = roomsLeftAfterEach();
 
 function track<T extends Room<RoomState>>(room: T): T {
   open.push(room);

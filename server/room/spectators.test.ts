@@ -13,7 +13,7 @@ import {
   watchBot,
 } from "../testing/bots";
 import { reserveSeat } from "../testing/rawSeat";
-import { withTestServer } from "../testing/withTestServer";
+import { roomsLeftAfterEach, withTestServer } from "../testing/withTestServer";
 import { RoomState as RoomStateClass } from "../../protocol/roomState";
 
 jest.setTimeout(30_000);
@@ -27,11 +27,7 @@ const server = withTestServer({
   reconnectionSeconds: 30,
   spectatorsPerRoom: SCREENS,
 });
-const open: Room<RoomState>[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((room) => (room.connection.isOpen ? room.leave(true) : undefined)));
-});
+const open = roomsLeftAfterEach();
 
 function track<T extends Room<RoomState>>(room: T): T {
   open.push(room);

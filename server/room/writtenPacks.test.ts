@@ -19,6 +19,7 @@ import { createSqliteDatabase } from "../testing/databases";
 import { loadWrittenPack } from "./QuorbleRoom";
 import { createBotRoom, seatRecordingBots, settle, waitForState, type RecordingTable } from "../testing/bots";
 import { startTestServer, type TestServer } from "../testing/testServer";
+import { roomsLeftAfterEach } from "../testing/withTestServer";
 
 jest.setTimeout(30_000);
 
@@ -26,14 +27,10 @@ const ROUNDS = 5;
 const SPIN_MS = 150;
 
 let server: TestServer;
-const open: Room<RoomState>[] = [];
+const open = roomsLeftAfterEach();
 
 beforeAll(async () => {
   server = await startTestServer({ duelRounds: ROUNDS, voteTimeMs: 5_000, spinMs: SPIN_MS, writingSeconds: 20 });
-});
-
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((room) => (room.connection.isOpen ? room.leave(true) : undefined)));
 });
 
 afterAll(async () => {

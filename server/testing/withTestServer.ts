@@ -1,3 +1,6 @@
+import type { Room } from "colyseus.js";
+
+import type { RoomState } from "../../protocol";
 import type { ServerSettings } from "../config";
 import { startTestServer, type TestServer } from "./testServer";
 
@@ -14,4 +17,13 @@ export function withTestServer(overrides: Partial<ServerSettings> = {}): () => T
     if (!server) throw new Error("the test server is not up yet");
     return server;
   };
+}
+
+/** The rooms a test opens, into which it pushes them: each is left after the test, when still connected. */
+export function roomsLeftAfterEach(): Room<RoomState>[] {
+  const open: Room<RoomState>[] = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((room) => (room.connection.isOpen ? room.leave(true) : undefined)));
+  });
+  return open;
 }
