@@ -1,4 +1,23 @@
+import type { CreateOptions, GameType, PlayablePack } from "../../protocol/wire";
 import type { GameRoom } from "./roomClient";
+
+export type LobbyGame = { pack: PlayablePack; playedQuestions?: number[]; gameType: GameType };
+
+/** What a create sends for a game of the pack, from the tap or from the lobby alike. */
+export function createOptionsOf(
+  game: LobbyGame,
+  player: { avatar: string; username: string },
+  locale: string,
+): CreateOptions {
+  return {
+    avatar: player.avatar,
+    username: player.username,
+    pack: game.pack,
+    playedQuestions: game.playedQuestions ?? [],
+    locale,
+    gameType: game.gameType,
+  };
+}
 
 // A create sent as the pack is tapped, so that the room is on its way while the lobby opens; the lobby
 // takes it by its ticket instead of sending its own. Only the latest one can be taken.

@@ -5,7 +5,7 @@ import { useHapticFeedBack } from "../../components/useHapticFeedBack";
 import { completeProfileFirst, enterWithProfile, isStoredProfileComplete } from "../../links/followJoinLinks";
 import { sound } from "../../platform/sound";
 import { notificationCreateGameError } from "../../notices/notices";
-import { takeEarlyCreate } from "../../session/earlyCreate";
+import { createOptionsOf, takeEarlyCreate } from "../../session/earlyCreate";
 import { joinFailureOf, type JoinFailure } from "../../session/joinFailure";
 import { useRoomOperations } from "../../session/useRoomOperations";
 import { useGameCommands, useGameSelector, useGameState, useMayDevicePlayer } from "../../session/useSession";
@@ -81,17 +81,7 @@ export function useJoinSession(params: JoinParams, goBack: () => void): JoinView
     const early = takeEarlyCreate(params.createTicket);
     if (!early && latest.current.roomId) return;
     hasRequestedCreate.current = true;
-    (
-      early ??
-      createGame({
-        avatar,
-        username,
-        pack: params.pack,
-        playedQuestions: params.playedQuestions ?? [],
-        locale,
-        gameType: params.gameType,
-      })
-    )
+    (early ?? createGame(createOptionsOf(params, { avatar, username }, locale)))
       .then(joinedCue, () => {
         notificationCreateGameError();
         goBack();

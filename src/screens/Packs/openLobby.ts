@@ -1,12 +1,11 @@
 import { useCallback } from "react";
 
-import type { GameType, PlayablePack } from "../../../protocol/wire";
 import { navigationNavigate, ROUTES } from "../../navigation";
-import { sendEarlyCreate } from "../../session/earlyCreate";
+import { createOptionsOf, sendEarlyCreate, type LobbyGame } from "../../session/earlyCreate";
 import { useGameSelector, useSessionHandle } from "../../session/useSession";
 import { useUser } from "../../storage/profile";
 
-export type LobbyGame = { pack: PlayablePack; playedQuestions?: number[]; gameType: GameType };
+export type { LobbyGame } from "../../session/earlyCreate";
 
 /**
  * Opens the lobby that creates a game of the pack. With a complete profile the create goes out with the
@@ -20,16 +19,7 @@ export function useOpenLobby(): (game: LobbyGame) => void {
     (game: LobbyGame) => {
       const sends = isValid && !store.getState().roomId;
       const createTicket = sends
-        ? sendEarlyCreate(() =>
-            operations.createGame({
-              avatar,
-              username,
-              pack: game.pack,
-              playedQuestions: game.playedQuestions ?? [],
-              locale,
-              gameType: game.gameType,
-            }),
-          )
+        ? sendEarlyCreate(() => operations.createGame(createOptionsOf(game, { avatar, username }, locale)))
         : undefined;
       // A second tap while the first one's create is on its way: that lobby is already opening.
       if (sends && createTicket === undefined) return;
