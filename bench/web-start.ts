@@ -113,18 +113,21 @@ async function coldStart(browser: Browser, url: string, profile: Profile): Promi
 const RELAY_ONE_WAY_MS = 30;
 const SETTLE_QUIET_MS = 1000;
 
+type Visit = { ms: number; appMs: number; bytes: number; fromWorker: boolean };
+
 /** Milliseconds to the first text of a second page in the context of a finished first load, and the bytes it cost. */
-async function secondVisit(
-  browser: Browser,
-  port: number,
-  hasWorker: boolean,
-): Promise<{ ms: number; bytes: number; fromWorker: boolean }> {
+async function secondVisit(browser: Browser, port: number, hasWorker: boolean): Promise<Visit> {
   const relay = await latencyRelay(port, RELAY_ONE_WAY_MS);
   const context = await browser.newContext(PHONE);
+  // The first text may be the copy of Home the first load kept; the app's own Home draws into #root.
   const firstText = `(() => {
     const observer = new MutationObserver(() => {
-      if (document.body && document.body.textContent.includes(${JSON.stringify(HOME_TEXT)})) {
+      if (window.__firstText === undefined && document.body && document.body.textContent.includes(${JSON.stringify(HOME_TEXT)})) {
         window.__firstText = performance.now();
+      }
+      const root = document.getElementById("root");
+      if (root && root.textContent.includes(${JSON.stringify(HOME_TEXT)})) {
+        window.__appHome = performance.now();
         observer.disconnect();
       }
     });
@@ -154,8 +157,12 @@ async function secondVisit(
     const before = relay.sent();
     const { page: second, fromWorker } = await open();
     const ms = Number(await second.evaluate("window.__firstText"));
+    // The trivial page has no app to wait for.
+    const isApp = await second.evaluate(() => document.getElementById("root") !== null);
+    if (isApp) await second.waitForFunction(() => "__appHome" in window, null, { timeout: TIMEOUT_MS, polling: 50 });
+    const appMs = isApp ? Number(await second.evaluate("window.__appHome")) : ms;
     await second.waitForLoadState("load");
-    return { ms, bytes: relay.sent() - before, fromWorker };
+    return { ms, appMs, bytes: relay.sent() - before, fromWorker };
   } finally {
     await context.close();
     await relay.close();
@@ -220,7 +227,7 @@ async function main() {
       const port = Number(new URL(target.url).port);
       const hasWorker = target.name === "Home" && fs.existsSync(path.join(WEB_BUILD_DIR, "sw.js"));
       await secondVisit(browser, port, hasWorker);
-      const visits: { ms: number; bytes: number; fromWorker: boolean }[] = [];
+      const visits: Visit[] = [];
       for (let run = 0; run < RUNS; run += 1) visits.push(await secondVisit(browser, port, hasWorker));
       const times = visits.map((visit) => visit.ms);
       const spread = `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}`;
@@ -228,6 +235,12 @@ async function main() {
       console.log(
         `  ${"phone-like (CPU 4x, 60 ms round trip)".padEnd(38)} ${target.name.padEnd(13)} ${median(times).toFixed(0).padStart(6)} ms  (${spread}), ${(bytes / 1024).toFixed(1)} KB transferred${hasWorker ? `, ${visits.filter((visit) => visit.fromWorker).length} of ${RUNS} through the service worker` : ""}`,
       );
+      if (target.name === "Home") {
+        const own = visits.map((visit) => visit.appMs);
+        console.log(
+          `  ${"".padEnd(38)} ${"app's Home".padEnd(13)} ${median(own).toFixed(0).padStart(6)} ms  (${Math.min(...own).toFixed(0)}–${Math.max(...own).toFixed(0)}), when the app's own Home replaced the kept copy`,
+        );
+      }
     }
   } finally {
     await browser.close();

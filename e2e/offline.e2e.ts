@@ -64,12 +64,12 @@ test("the next start takes a new build's page from the network, through the work
   const index = path.join(buildDir, "index.html");
   // Its compressed copies stay those of the old page: the server must not send them for the new one.
   const html = fs.readFileSync(index, "utf8");
-  fs.writeFileSync(index, html.replace("</head>", '<meta name="quorble-build" content="next" /></head>'));
+  fs.writeFileSync(index, html.replace("</head>", '<meta name="page-version" content="next" /></head>'));
   try {
     const response = await page.reload();
     assert.equal(response?.fromServiceWorker(), true);
     await top(page, "home-screen").waitFor({ timeout: 20_000 });
-    assert.equal(await page.locator('meta[name="quorble-build"]').getAttribute("content"), "next");
+    assert.equal(await page.locator('meta[name="page-version"]').getAttribute("content"), "next");
   } finally {
     fs.writeFileSync(index, html);
   }

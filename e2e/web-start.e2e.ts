@@ -12,6 +12,7 @@ import { jaJP } from "../src/i18n/catalogs/jaJP";
 import { ko } from "../src/i18n/catalogs/ko";
 import { ru } from "../src/i18n/catalogs/ru";
 import { se } from "../src/i18n/catalogs/se";
+import { HOLDER_ID, SNAPSHOT_KEY } from "../src/platform/startSnapshot/restore";
 
 // Texts only the animation libraries' own code carries, minified or not.
 const ANIMATION_LIBRARY_MARKS = ["[Reanimated]", "withAnimatable("];
@@ -30,6 +31,8 @@ after(async () => {
 // Records when Home's text first shows in a cold load; scripts and faces fetched before then are Home's own.
 async function openRecordingHome(name: string): Promise<Page> {
   const { page } = await harness.openPlayer(name);
+  // A guest's first visit has no copy of Home kept from an earlier one.
+  await page.addInitScript(`localStorage.removeItem(${JSON.stringify(SNAPSHOT_KEY)});`);
   await page.addInitScript(`(() => {
     const observer = new MutationObserver(() => {
       if (document.body && document.body.textContent.includes(${JSON.stringify(en["home.join"])})) {
@@ -124,6 +127,35 @@ test("Home's scripts hold no animation library and only the player's catalog; a 
   await page.getByText(de["home.create"]).waitFor();
   const fetched = scriptsOf(await fetchedSoFar(page)).filter((script) => !before.has(script.url));
   assert.ok(carries(await bodiesOf(page, fetched), de["home.card.description"]));
+});
+
+test("a second visit paints Home as it was left before the app's scripts have run, and the app presses what was tapped on it", async () => {
+  const { page } = await harness.openPlayer("Kept Home", { locale: "de-DE", viewport: { width: 360, height: 640 } });
+  await page.getByText(de["home.join"]).waitFor({ timeout: 20_000 });
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, SNAPSHOT_KEY, { timeout: 10_000 });
+
+  // The app's scripts are held: whatever shows until they come is the page's own.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const bundles = /\/_expo\/static\/js\/web\//;
+  await page.route(bundles, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: "commit" });
+  const copy = page.locator(`#${HOLDER_ID}`);
+  await copy.getByText(de["home.join"]).waitFor({ timeout: 10_000 });
+  await copy.getByText(de["home.card.description"]).waitFor();
+  assert.equal(await page.locator("#root").evaluate((root) => root.childElementCount), 0);
+  assert.equal(await copy.getByTestId("falling-emojis").count(), 0);
+  await harness.screenshot(page, "kept-home-de-360x640");
+
+  // No profile yet: "Join a game" leads to the profile, once the app is there to follow it.
+  await copy.getByText(de["home.join"]).click();
+  release();
+  await page.getByTestId("profile-screen").waitFor({ timeout: 20_000 });
+  assert.equal(await copy.count(), 0);
+  await page.unroute(bundles);
 });
 
 // A name only the full emoji table knows.

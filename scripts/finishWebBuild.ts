@@ -2,11 +2,13 @@
 // worker that keeps the build for the next start and for offline, and the brotli and gzip copies the server
 // sends, made here at the best settings so that a starting server compresses nothing.
 // Usage: tsx scripts/finishWebBuild.ts [dir=dist]   (run by `npm run build:web`)
+import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { promisify } from "node:util";
 import zlib from "node:zlib";
 
+import ts from "typescript";
 import { generateSW } from "workbox-build";
 
 import { backgroundMapper } from "../src/components/gradient";
@@ -29,6 +31,9 @@ const ICONS = [
 ] as const;
 // The server's own paths: a page there is never the app's shell.
 const SERVER_PATHS = /^\/(avatars|api|config|health|metrics|matchmake)(\/|$)/;
+// Painted by the page's first script from what the app kept of Home (src/platform/startSnapshot).
+const SNAPSHOT_SOURCE = path.join(ROOT, "src", "platform", "startSnapshot", "restore.ts");
+const SNAPSHOT_DIR = "_expo/static/js";
 // Every file the app may need offline, and nothing Expo writes for itself.
 const PRECACHED = ["**/*.{html,js,woff2,png,ico,wav,webmanifest}"];
 const MAX_PRECACHED_FILE_BYTES = 4 * 1024 * 1024;
@@ -113,6 +118,36 @@ function linkManifest() {
   ].join("");
   if (!html.includes("</head>")) throw new Error("index.html has no </head> to put the manifest's link in");
   fs.writeFileSync(file, html.replace("</head>", `${head}</head>`));
+}
+
+/**
+ * The page names its build, and its body opens with the script that paints the kept Home: a script of its
+ * own, named by its content, as the page's policy runs no inline script. A second run replaces both.
+ */
+function linkStartSnapshot() {
+  const file = path.join(DIR, "index.html");
+  let html = fs
+    .readFileSync(file, "utf8")
+    .replace(/<meta name="quorble-build"[^>]*>/, "")
+    .replace(/<script src="[^"]*\/start-snapshot-[0-9a-f]{32}\.js"><\/script>/, "");
+  const bundles = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  if (bundles.length === 0) throw new Error("index.html loads no bundle: nothing to name the build by");
+  const build = crypto.createHash("sha256").update(bundles.join("\n")).digest("hex").slice(0, 16);
+  const { outputText } = ts.transpileModule(fs.readFileSync(SNAPSHOT_SOURCE, "utf8"), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2017, removeComments: true },
+  });
+  const script = `(function(){var exports={};${outputText}\nexports.restoreStartSnapshot(window);})();\n`;
+  const name = `start-snapshot-${crypto.createHash("md5").update(script).digest("hex")}.js`;
+  const dir = path.join(DIR, SNAPSHOT_DIR);
+  for (const old of fs.readdirSync(dir).filter((entry) => /^start-snapshot-[0-9a-f]{32}\.js/.test(entry))) {
+    fs.rmSync(path.join(dir, old));
+  }
+  fs.writeFileSync(path.join(dir, name), script);
+  if (!html.includes("</head>") || !/<body[^>]*>/.test(html)) throw new Error("index.html has no head or body");
+  html = html
+    .replace("</head>", `<meta name="quorble-build" content="${build}" /></head>`)
+    .replace(/<body[^>]*>/, (body) => `${body}<script src="/${SNAPSHOT_DIR}/${name}"></script>`);
+  fs.writeFileSync(file, html);
 }
 
 async function writeServiceWorker() {
@@ -205,6 +240,7 @@ async function main() {
   writeIcons();
   writeManifest();
   linkManifest();
+  linkStartSnapshot();
   await writeServiceWorker();
   await precompress();
 }

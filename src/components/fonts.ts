@@ -17,3 +17,6 @@ export const loadLaterFonts = (): Promise<void> => Promise.resolve();
 
 /** Whether the faces have loaded, or failed to. */
 export const useFontsLoaded = (): [boolean, Error | null] => useFonts(fontFaces);
+
+/** Native text draws in the faces loaded above: no page copy needs them as style rules. */
+export const fontFaceCss = (): string => "";

@@ -28,15 +28,28 @@ const hasFontLoading = () => typeof FontFace !== "undefined" && typeof document 
  * Registers one of Inter's faces with the weight it carries, so that text asks for that weight and every
  * face the browser falls back to for a glyph Inter lacks is drawn at it too.
  */
-function register({ family, source }: Face): FontFace {
-  const uri = typeof source === "string" ? source : Asset.fromModule(source).uri;
-  const face = new FontFace(fontFamilyMapper[family], `url(${JSON.stringify(uri)})`, {
+const uriOf = ({ source }: Face) => (typeof source === "string" ? source : Asset.fromModule(source).uri);
+
+function register(face: Face): FontFace {
+  const { family } = face;
+  const font = new FontFace(fontFamilyMapper[family], `url(${JSON.stringify(uriOf(face))})`, {
     weight: fontWeights[family],
     display: "swap",
     unicodeRange: INTER_RANGE,
   });
-  document.fonts.add(face);
-  return face;
+  document.fonts.add(font);
+  return font;
+}
+
+/** The faces as style rules, for a copy of the page drawn before this module has run. */
+export function fontFaceCss(): string {
+  return [FIRST_FACE, ...LATER_FACES]
+    .map(
+      (face) =>
+        `@font-face{font-family:${JSON.stringify(fontFamilyMapper[face.family])};src:url(${JSON.stringify(uriOf(face))});` +
+        `font-weight:${fontWeights[face.family]};font-display:swap;unicode-range:${INTER_RANGE}}`,
+    )
+    .join("\n");
 }
 
 /** Fetches the first screen's face; the others are registered, to be fetched by `loadLaterFonts`. */

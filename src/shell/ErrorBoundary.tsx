@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { loadedCatalog } from "../i18n/loadCatalog";
 import { toLocaleCode } from "../i18n/localeCodes";
+import { dropStartSnapshot } from "../platform/startSnapshot";
 
 // The English catalog's texts, kept here as well: on the web that catalog may not have arrived, or may be
 // another language's bundle away. A test holds them equal.
@@ -41,6 +42,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
     console.warn("[ROOT] a screen failed to draw", error, info.componentStack);
+    dropStartSnapshot();
     this.props.onError?.();
   }
 

@@ -1,10 +1,11 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 
 import { Home } from "../screens/Home/Home";
 import { getInitialRoute, initialParams, linking, navigationRef, ROUTES, type RootStackParamList } from "../navigation";
 import { sound } from "../platform/sound";
+import { dropStartSnapshot } from "../platform/startSnapshot";
 import { useGameSelector } from "../session/useSession";
 import { laterScreens, preloadScreen } from "./screens";
 
@@ -35,6 +36,10 @@ function useReadyGame() {
 export function RouteStack({ onReady }: { onReady?: () => void }) {
   const [start] = useState(getInitialRoute);
   useReadyGame();
+  // The web's copy of Home gives way to Home itself as it draws; another first screen takes it away here.
+  useLayoutEffect(() => {
+    if (start !== ROUTES.Home) dropStartSnapshot();
+  }, [start]);
   return (
     <NavigationContainer
       ref={navigationRef}

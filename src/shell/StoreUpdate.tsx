@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { Background } from "../components/Background";
@@ -6,6 +6,7 @@ import { Logo } from "../components/icons";
 import { alerts } from "../platform/alerts";
 import { toLocaleCode, type LocaleCode } from "../i18n/localeCodes";
 import { appInfo } from "../platform/appInfo";
+import { dropStartSnapshot } from "../platform/startSnapshot";
 
 // Shown before the catalogs, so the screen carries its own texts.
 export const STORE_UPDATE_TEXTS: Record<LocaleCode, { title: string; description: string; button: string }> = {
@@ -78,6 +79,7 @@ export function promptStoreUpdate(locale: string): void {
 export type StoreUpdateProps = { locale: string };
 
 export function StoreUpdate({ locale }: StoreUpdateProps) {
+  useLayoutEffect(dropStartSnapshot, []);
   useEffect(() => promptStoreUpdate(locale), [locale]);
   return (
     <Background color="pink">

@@ -1,5 +1,5 @@
 import { useIsFocused } from "@react-navigation/native";
-import { useMemo } from "react";
+import { useEffect, useLayoutEffect, useMemo } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 import * as Animatable from "../../components/motion";
 import { useIntl } from "react-intl";
@@ -18,9 +18,27 @@ import { enterWithProfile, openProfile } from "../../links/followJoinLinks";
 import { useRemoteState } from "../../remoteConfig/useRemoteState";
 import { useUser } from "../../storage/profile";
 import { useEntrance } from "../../components/useReduceMotion";
+import { fontFaceCss } from "../../components/fonts";
+import { dropStartSnapshot, keepStartSnapshot } from "../../platform/startSnapshot";
 
 // The web follows the iOS look.
 const SHOWS_FALLING_EMOJI = Platform.OS !== "android";
+// Home is kept once its entrance is over and its faces are in.
+const SNAPSHOT_SETTLE_MS = 800;
+
+/**
+ * The web's next start paints Home as it was last drawn, before the app's scripts have run: this Home takes
+ * the copy's place as it draws, and keeps itself again whenever what it shows has changed.
+ */
+function useStartSnapshot(isFocused: boolean, shown: readonly unknown[]) {
+  useLayoutEffect(dropStartSnapshot, []);
+  useEffect(() => {
+    if (!isFocused) return;
+    const timer = setTimeout(() => keepStartSnapshot(fontFaceCss()), SNAPSHOT_SETTLE_MS);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- what Home shows is the list itself
+  }, [isFocused, ...shown]);
+}
 
 export function Home() {
   const bounceIn = useEntrance("bounceIn");
@@ -30,6 +48,7 @@ export function Home() {
   const configured = useRemoteState((state) => state.V2_CLIENT_emojiHome);
   const names = useMemo(() => configured.split(","), [configured]);
   const emojis = useEmojis(names);
+  useStartSnapshot(isFocused, [intl.locale, avatar, username, isMuted]);
 
   return (
     <GameFrame color="purple">

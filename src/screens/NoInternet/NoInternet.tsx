@@ -1,8 +1,9 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import * as Animatable from "../../components/motion";
 
 import { hideSplash } from "../../platform/splash";
+import { dropStartSnapshot } from "../../platform/startSnapshot";
 import { Card } from "../../components/Card";
 import { Background } from "../../components/Background";
 import { PlacedEmojis } from "../../components/emoji/PlacedEmojis";
@@ -29,6 +30,7 @@ const SPLASH_HIDE_DELAY_MS = 50;
 
 export function NoInternet() {
   const [turn, setTurn] = useState(0);
+  useLayoutEffect(dropStartSnapshot, []);
   useEffect(() => {
     const splash = setTimeout(hideSplash, SPLASH_HIDE_DELAY_MS);
     const texts = setInterval(() => setTurn((count) => count + 1), OFFLINE_TEXT_TURN_MS);
