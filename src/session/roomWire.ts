@@ -29,9 +29,30 @@ export class WireClient extends Client {
   ): Promise<Room<T>> {
     const told = this.onReserved;
     this.onReserved = undefined;
-    told?.(reservation.room.roomId);
-    return super.consumeSeatReservation<T>(reservation, rootSchema, reuseRoomInstance);
+    if (!told) return super.consumeSeatReservation<T>(reservation, rootSchema, reuseRoomInstance);
+    told(reservation.room.roomId);
+    // The PIN is drawn first; the room's records and its socket, a main thread's tens of milliseconds on a
+    // slow phone, are made after that frame.
+    return afterNextFrame().then(() => super.consumeSeatReservation<T>(reservation, rootSchema, reuseRoomInstance));
   }
+}
+
+// A hidden page draws no frames: the socket must not wait for one past the seat's reservation.
+const FRAME_WAIT_CAP_MS = 50;
+
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const settle = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(cap);
+      // A task after the frame's callbacks, so that the frame itself is drawn first.
+      setTimeout(resolve, 0);
+    };
+    const cap = setTimeout(settle, FRAME_WAIT_CAP_MS);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(settle);
+  });
 }
 
 export function makeClient(address: ServerAddress): WireClient {

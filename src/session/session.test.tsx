@@ -117,6 +117,17 @@ describe("create and join", () => {
     expect(session.store.getState()).toMatchObject({ reservedRoomId: undefined, roomId: room.roomId });
   });
 
+  it("joins the room it reserved on a page that draws no frames, as a hidden one", async () => {
+    const frame = jest.spyOn(globalThis, "requestAnimationFrame").mockImplementation(() => 0);
+    try {
+      const { session } = makeSession();
+      const room = await session.createGame(createOptions);
+      expect(session.store.getState()).toMatchObject({ roomId: room.roomId, isConnected: true });
+    } finally {
+      frame.mockRestore();
+    }
+  });
+
   it("drops a reserved PIN when the room refuses the seat", async () => {
     // A server that reserves a seat and then answers the socket with no room: the create fails.
     const reservations = http.createServer((_request, response) =>
