@@ -1,5 +1,5 @@
 import { LinearGradient } from "expo-linear-gradient";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -49,11 +49,10 @@ export function Background({
   const { width, height } = useWindowDimensions();
   const theme = backgroundMapper[color] ?? backgroundMapper.purple;
   const ink = themeInks[color] ?? themeInks.purple;
-  const { start, end } = gradientPoints(theme.rotate, width, height);
 
   return (
     <View style={styles.screen} testID={`background-${color}`}>
-      <LinearGradient colors={theme.colors} start={start} end={end} style={StyleSheet.absoluteFill} />
+      <Gradient colors={theme.colors} rotate={theme.rotate} width={width} height={height} />
       <View
         testID="background-content"
         style={[
@@ -68,36 +67,57 @@ export function Background({
           },
         ]}
       >
-        {onBack ? (
-          <View style={[styles.controls, !hasMargin && styles.inset]}>
-            <Bouncing
-              onPress={onBack}
-              testID="background-back"
-              viewStyle={styles.backBox}
-              accessibilityLabel={backLabel}
-            >
-              <LeftArrow />
-            </Bouncing>
-          </View>
-        ) : null}
-        {onClose ? (
-          <View style={[styles.controls, styles.crossRow, !hasMargin && styles.inset]}>
-            <Bouncing
-              onPress={onClose}
-              testID="background-leave"
-              viewStyle={styles.crossBox}
-              accessibilityLabel={closeLabel}
-            >
-              <Cross />
-            </Bouncing>
-          </View>
-        ) : null}
+        {onBack ? <FrameButton kind="back" onPress={onBack} label={backLabel} hasMargin={hasMargin} /> : null}
+        {onClose ? <FrameButton kind="leave" onPress={onClose} label={closeLabel} hasMargin={hasMargin} /> : null}
         <ThemeInk.Provider value={ink}>{children}</ThemeInk.Provider>
       </View>
       {overlay}
     </View>
   );
 }
+
+// A screen's content changes far more often than its frame: the gradient and the frame's buttons are drawn
+// again only when their own props change.
+const Gradient = memo(function Gradient({
+  colors,
+  rotate,
+  width,
+  height,
+}: {
+  colors: readonly [string, string, ...string[]];
+  rotate: number;
+  width: number;
+  height: number;
+}) {
+  const { start, end } = gradientPoints(rotate, width, height);
+  return <LinearGradient colors={colors} start={start} end={end} style={StyleSheet.absoluteFill} />;
+});
+
+const FrameButton = memo(function FrameButton({
+  kind,
+  onPress,
+  label,
+  hasMargin,
+}: {
+  kind: "back" | "leave";
+  onPress: () => void;
+  label: string | undefined;
+  hasMargin: boolean;
+}) {
+  const isBack = kind === "back";
+  return (
+    <View style={[styles.controls, !isBack && styles.crossRow, !hasMargin && styles.inset]}>
+      <Bouncing
+        onPress={onPress}
+        testID={`background-${kind}`}
+        viewStyle={isBack ? styles.backBox : styles.crossBox}
+        accessibilityLabel={label}
+      >
+        {isBack ? <LeftArrow /> : <Cross />}
+      </Bouncing>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   // Decorations that peek over the edge (placed emoji, the wheel's stars) stay inside the screen: on the web

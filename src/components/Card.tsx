@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import * as Animatable from "./motion";
 
@@ -20,7 +20,7 @@ export type CardProps = {
 
 const ENTRANCE_DELAY_MS = 130;
 
-export function Card({
+export const Card = memo(function Card({
   title,
   description,
   titleSize,
@@ -69,7 +69,7 @@ export function Card({
       )}
     </DropShadow>
   );
-}
+});
 
 const styles = StyleSheet.create({
   shadow: { width: "100%" },

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import type { LayoutChangeEvent } from "react-native";
 
 import { Text, type TextProps } from "./Text";
@@ -22,7 +22,7 @@ function nextOneLineSize(preferred: number, size: number, height: number): numbe
  * long in another, and a long word must not break in two. The web's text cannot shrink itself to fit, so
  * the size is found by laying the text out, again whenever its width changes.
  */
-export function OneLineText({ text, size, ...rest }: OneLineTextProps) {
+export const OneLineText = memo(function OneLineText({ text, size, ...rest }: OneLineTextProps) {
   const key = `${size} ${text}`;
   const [fitted, setFitted] = useState({ key, size, width: 0 });
   const shown = fitted.key === key ? fitted.size : size;
@@ -42,4 +42,4 @@ export function OneLineText({ text, size, ...rest }: OneLineTextProps) {
       {text}
     </Text>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useDeferredValue } from "react";
+import { memo, useDeferredValue } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 import { useIntl } from "react-intl";
@@ -170,7 +170,7 @@ export function JoinView({
 }
 
 /** Where the creator's own picture and name will be, until the room answers. */
-function PendingPlayer() {
+const PendingPlayer = memo(function PendingPlayer() {
   return (
     <View
       style={styles.pendingGrid}
@@ -184,7 +184,7 @@ function PendingPlayer() {
       </View>
     </View>
   );
-}
+});
 
 const HEADING_SIZE = 50;
 const LOBBY_HEADING_SIZE = 34;
