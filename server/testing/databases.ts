@@ -49,8 +49,26 @@ export async function createPostgresDatabase(): Promise<TestDatabase> {
       dataDir: fs.mkdtempSync(path.join(os.tmpdir(), "quorble-pg-")),
       databaseUrl: withDatabase(TEST_DATABASE_URL, name),
     },
-    drop: () => adminQuery(`drop database if exists ${name} with (force)`),
+    drop: () => dropPostgresDatabase(name),
   };
+}
+
+// The server's own autovacuum may be at work in a database that has just been written to; only a superuser
+// may end it, and it soon ends by itself.
+const INSUFFICIENT_PRIVILEGE = "42501";
+const DROP_ATTEMPTS = 10;
+const DROP_RETRY_MS = 300;
+
+async function dropPostgresDatabase(name: string): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await adminQuery(`drop database if exists ${name} with (force)`);
+      return;
+    } catch (error) {
+      if ((error as { code?: string }).code !== INSUFFICIENT_PRIVILEGE || attempt >= DROP_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, DROP_RETRY_MS));
+    }
+  }
 }
 
 export async function createSqliteDatabase(): Promise<TestDatabase> {
