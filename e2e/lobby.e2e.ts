@@ -155,7 +155,8 @@ test("a new game's create leaves with the pack's tap, its lobby opens at once wi
       await lobbyHeld;
       await route.continue();
     });
-    await player.page.reload();
+    // Not until "load": the page's load waits for the held bundle when Home asks for it before then.
+    await player.page.reload({ waitUntil: "commit" });
     await top(player.page, "home-screen").waitFor({ timeout: 20_000 });
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
