@@ -63,20 +63,27 @@ function describeSizes(label: string, sizes: Sizes) {
 
 type Start = { firstText: number; script: number };
 
+// When the text first shows, and when the app's own Home shows it in #root: on a second visit the first
+// may be the copy of Home the first load kept. A script of text: tsx's helpers do not exist inside the page.
+const FIRST_TEXT_CLOCK = `(() => {
+  const observer = new MutationObserver(() => {
+    if (window.__firstText === undefined && document.body && document.body.textContent.includes(${JSON.stringify(HOME_TEXT)})) {
+      window.__firstText = performance.now();
+    }
+    const root = document.getElementById("root");
+    if (root && root.textContent.includes(${JSON.stringify(HOME_TEXT)})) {
+      window.__appHome = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
 /** Milliseconds from navigation start until the text is in the page, measured inside the page, and the main thread's script time until then. */
 async function coldStart(browser: Browser, url: string, profile: Profile): Promise<Start> {
   const context = await browser.newContext(PHONE);
   try {
-    // A script of text: tsx's helpers do not exist inside the page.
-    await context.addInitScript(`(() => {
-      const observer = new MutationObserver(() => {
-        if (document.body && document.body.textContent.includes(${JSON.stringify(HOME_TEXT)})) {
-          window.__firstText = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-    })();`);
+    await context.addInitScript(FIRST_TEXT_CLOCK);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
@@ -119,20 +126,6 @@ type Visit = { ms: number; appMs: number; bytes: number; fromWorker: boolean };
 async function secondVisit(browser: Browser, port: number, hasWorker: boolean): Promise<Visit> {
   const relay = await latencyRelay(port, RELAY_ONE_WAY_MS);
   const context = await browser.newContext(PHONE);
-  // The first text may be the copy of Home the first load kept; the app's own Home draws into #root.
-  const firstText = `(() => {
-    const observer = new MutationObserver(() => {
-      if (window.__firstText === undefined && document.body && document.body.textContent.includes(${JSON.stringify(HOME_TEXT)})) {
-        window.__firstText = performance.now();
-      }
-      const root = document.getElementById("root");
-      if (root && root.textContent.includes(${JSON.stringify(HOME_TEXT)})) {
-        window.__appHome = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  })();`;
   const open = async () => {
     const page = await context.newPage();
     await slowCpu(context, page, 4);
@@ -141,7 +134,7 @@ async function secondVisit(browser: Browser, port: number, hasWorker: boolean): 
     return { page, fromWorker: response?.fromServiceWorker() === true };
   };
   try {
-    await context.addInitScript(firstText);
+    await context.addInitScript(FIRST_TEXT_CLOCK);
     const { page: first } = await open();
     await first.waitForLoadState("load");
     // Finished: nothing has come for a while, and a worker the page registered has taken its files.

@@ -24,19 +24,26 @@ let settled: [boolean, Error | null] | undefined;
 
 const hasFontLoading = () => typeof FontFace !== "undefined" && typeof document !== "undefined";
 
+const uriOf = ({ source }: Face) => (typeof source === "string" ? source : Asset.fromModule(source).uri);
+
+/** A face as both the font loading API and a style rule take it. */
+function faceOf(face: Face) {
+  return {
+    family: fontFamilyMapper[face.family],
+    src: `url(${JSON.stringify(uriOf(face))})`,
+    weight: fontWeights[face.family],
+    display: "swap",
+    unicodeRange: INTER_RANGE,
+  } as const;
+}
+
 /**
  * Registers one of Inter's faces with the weight it carries, so that text asks for that weight and every
  * face the browser falls back to for a glyph Inter lacks is drawn at it too.
  */
-const uriOf = ({ source }: Face) => (typeof source === "string" ? source : Asset.fromModule(source).uri);
-
 function register(face: Face): FontFace {
-  const { family } = face;
-  const font = new FontFace(fontFamilyMapper[family], `url(${JSON.stringify(uriOf(face))})`, {
-    weight: fontWeights[family],
-    display: "swap",
-    unicodeRange: INTER_RANGE,
-  });
+  const { family, src, ...descriptors } = faceOf(face);
+  const font = new FontFace(family, src, descriptors);
   document.fonts.add(font);
   return font;
 }
@@ -44,11 +51,10 @@ function register(face: Face): FontFace {
 /** The faces as style rules, for a copy of the page drawn before this module has run. */
 export function fontFaceCss(): string {
   return [FIRST_FACE, ...LATER_FACES]
-    .map(
-      (face) =>
-        `@font-face{font-family:${JSON.stringify(fontFamilyMapper[face.family])};src:url(${JSON.stringify(uriOf(face))});` +
-        `font-weight:${fontWeights[face.family]};font-display:swap;unicode-range:${INTER_RANGE}}`,
-    )
+    .map((face) => {
+      const { family, src, weight, display, unicodeRange } = faceOf(face);
+      return `@font-face{font-family:${JSON.stringify(family)};src:${src};font-weight:${weight};font-display:${display};unicode-range:${unicodeRange}}`;
+    })
     .join("\n");
 }
 

@@ -1,12 +1,16 @@
 import { Client, type Room, type SeatReservation } from "colyseus.js";
 
 import { RoomState } from "../../protocol/roomState";
+import { afterNextFrame } from "../platform/afterNextFrame";
 import type { ServerAddress } from "./serverAddress";
 
 export { RoomState };
 
 // What the room client takes for a state's records (its own type is not exported).
 type StateConstructor<T> = new (...args: any[]) => T;
+
+// A hidden page draws no frames: the socket must not wait for one past the seat's reservation.
+const FRAME_WAIT_CAP_MS = 50;
 
 /** The room client, which also tells a create's room id as soon as the seat is reserved. */
 export class WireClient extends Client {
@@ -33,26 +37,10 @@ export class WireClient extends Client {
     told(reservation.room.roomId);
     // The PIN is drawn first; the room's records and its socket, a main thread's tens of milliseconds on a
     // slow phone, are made after that frame.
-    return afterNextFrame().then(() => super.consumeSeatReservation<T>(reservation, rootSchema, reuseRoomInstance));
+    return new Promise<void>((resolve) => afterNextFrame(resolve, FRAME_WAIT_CAP_MS)).then(() =>
+      super.consumeSeatReservation<T>(reservation, rootSchema, reuseRoomInstance),
+    );
   }
-}
-
-// A hidden page draws no frames: the socket must not wait for one past the seat's reservation.
-const FRAME_WAIT_CAP_MS = 50;
-
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const settle = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(cap);
-      // A task after the frame's callbacks, so that the frame itself is drawn first.
-      setTimeout(resolve, 0);
-    };
-    const cap = setTimeout(settle, FRAME_WAIT_CAP_MS);
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(settle);
-  });
 }
 
 export function makeClient(address: ServerAddress): WireClient {

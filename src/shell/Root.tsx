@@ -12,6 +12,7 @@ import { PictureServer } from "../components/PictureServer";
 import { MotionPreference } from "../components/useReduceMotion";
 import { I18nProvider } from "../i18n/I18nProvider";
 import { AlertHost } from "../components/AlertHost";
+import { afterNextFrame } from "../platform/afterNextFrame";
 import { appInfo } from "../platform/appInfo";
 import { deviceLanguage } from "../platform/deviceLanguage";
 import { pushPermission } from "../platform/pushPermission";
@@ -141,20 +142,13 @@ function StartUpGate() {
   // Once the first screen has drawn: the faces it does not use, the screens a tap on it opens and the room client.
   useEffect(() => {
     if (!isShown) return;
-    let idle: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      idle = setTimeout(() => {
-        void loadLaterFonts();
-        preloadScreen("Packs");
-        preloadScreen("Join");
-        preloadScreen("Profile");
-        loadRoomWire().catch(() => undefined);
-      }, 0);
+    return afterNextFrame(() => {
+      void loadLaterFonts();
+      preloadScreen("Packs");
+      preloadScreen("Join");
+      preloadScreen("Profile");
+      loadRoomWire().catch(() => undefined);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(idle);
-    };
   }, [isShown]);
 
   // Links wait for start-up, so a rejoined room is known before a link could pull the player elsewhere.

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useState } from "react";
 
 import { Home } from "../screens/Home/Home";
 import { getInitialRoute, initialParams, linking, navigationRef, ROUTES, type RootStackParamList } from "../navigation";
+import { afterNextFrame } from "../platform/afterNextFrame";
 import { sound } from "../platform/sound";
 import { dropStartSnapshot } from "../platform/startSnapshot";
 import { useGameSelector } from "../session/useSession";
@@ -19,17 +20,10 @@ function useReadyGame() {
   const roomId = useGameSelector((slice) => slice.roomId);
   useEffect(() => {
     if (!roomId) return;
-    let idle: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      idle = setTimeout(() => {
-        preloadScreen("Game");
-        sound.preload();
-      }, 0);
+    return afterNextFrame(() => {
+      preloadScreen("Game");
+      sound.preload();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(idle);
-    };
   }, [roomId]);
 }
 
