@@ -11,7 +11,7 @@ import path from "node:path";
 
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 
-import { findChromium } from "../e2e/harness";
+import { findChromium } from "../scripts/chromium";
 import { createBotRoom } from "../server/testing/bots";
 import { startServerProcess } from "../server/testing/processes";
 import { latencyRelay, type LatencyRelay } from "./lib/latencyRelay";

@@ -13,7 +13,7 @@ import { chromium, type Browser } from "playwright-core";
 
 import express from "express";
 
-import { findChromium } from "../e2e/harness";
+import { findChromium } from "../scripts/chromium";
 import { webBuildRouter } from "../server/http/webBuild";
 import { startTestServer, type TestServer } from "../server/testing/testServer";
 import { latencyRelay } from "./lib/latencyRelay";
@@ -61,10 +61,10 @@ function describeSizes(label: string, sizes: Sizes) {
   return `${label} (${files}): raw ${kb(sizes.raw)}, gzip ${kb(sizes.gzip)}, brotli ${kb(sizes.brotli)}`;
 }
 
-type Start = { firstText: number; script: number };
+type Start = { firstText: number; appHome: number; script: number };
 
-// When the text first shows, and when the app's own Home shows it in #root: on a second visit the first
-// may be the copy of Home the first load kept. A script of text: tsx's helpers do not exist inside the page.
+// When the text first shows, and when the app's own Home shows it in #root: the first may be a copy of Home,
+// the one a first load kept or, on a first visit, the build's. A script of text: tsx's helpers do not exist inside the page.
 const FIRST_TEXT_CLOCK = `(() => {
   const observer = new MutationObserver(() => {
     if (window.__firstText === undefined && document.body && document.body.textContent.includes(${JSON.stringify(HOME_TEXT)})) {
@@ -79,7 +79,10 @@ const FIRST_TEXT_CLOCK = `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-/** Milliseconds from navigation start until the text is in the page, measured inside the page, and the main thread's script time until then. */
+// The app's page names its build in its head: a copy of Home can show before the app's root is parsed.
+const isAppPage = () => document.querySelector('meta[name="quorble-build"]') !== null;
+
+/** Milliseconds from navigation start until the text is in the page and until the app's own Home has it, measured inside the page, and the main thread's script time until then. */
 async function coldStart(browser: Browser, url: string, profile: Profile): Promise<Start> {
   const context = await browser.newContext(PHONE);
   try {
@@ -101,13 +104,18 @@ async function coldStart(browser: Browser, url: string, profile: Profile): Promi
     await page.goto(url, { waitUntil: "commit" });
     // Polled from outside: the app's content policy forbids the string predicates of waitForFunction.
     const until = Date.now() + TIMEOUT_MS;
-    while ((await page.evaluate("window.__firstText")) === undefined) {
+    const isApp = () => page.evaluate(isAppPage);
+    while ((await page.evaluate("window.__appHome")) === undefined) {
       if (Date.now() > until) throw new Error(`no "${HOME_TEXT}" within ${TIMEOUT_MS} ms`);
+      // The trivial page has no app to wait for.
+      if ((await page.evaluate("window.__firstText")) !== undefined && !(await isApp())) break;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     const { metrics } = await cdp.send("Performance.getMetrics");
     const script = metrics.find((metric) => metric.name === "ScriptDuration")?.value ?? 0;
-    return { firstText: Number(await page.evaluate("window.__firstText")), script: script * 1000 };
+    const firstText = Number(await page.evaluate("window.__firstText"));
+    const appHome = (await isApp()) ? Number(await page.evaluate("window.__appHome")) : firstText;
+    return { firstText, appHome, script: script * 1000 };
   } finally {
     await context.close();
   }
@@ -151,7 +159,7 @@ async function secondVisit(browser: Browser, port: number, hasWorker: boolean): 
     const { page: second, fromWorker } = await open();
     const ms = Number(await second.evaluate("window.__firstText"));
     // The trivial page has no app to wait for.
-    const isApp = await second.evaluate(() => document.getElementById("root") !== null);
+    const isApp = await second.evaluate(isAppPage);
     if (isApp) await second.waitForFunction(() => "__appHome" in window, null, { timeout: TIMEOUT_MS, polling: 50 });
     const appMs = isApp ? Number(await second.evaluate("window.__appHome")) : ms;
     await second.waitForLoadState("load");
@@ -160,6 +168,11 @@ async function secondVisit(browser: Browser, port: number, hasWorker: boolean): 
     await context.close();
     await relay.close();
   }
+}
+
+function appHomeLine(times: number[], copy: string) {
+  const spread = `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}`;
+  return `  ${"".padEnd(38)} ${"app's Home".padEnd(13)} ${median(times).toFixed(0).padStart(6)} ms  (${spread}), when the app's own Home replaced ${copy} copy`;
 }
 
 function median(values: number[]) {
@@ -212,6 +225,13 @@ async function main() {
         console.log(
           `  ${profile.name.padEnd(38)} ${target.name.padEnd(13)} ${median(times).toFixed(0).padStart(6)} ms  (${spread})  script ${script} ms`,
         );
+        if (target.name === "Home")
+          console.log(
+            appHomeLine(
+              starts.map((start) => start.appHome),
+              "the build's",
+            ),
+          );
       }
       console.log(`  ${profile.name.padEnd(38)} ratio ${(medians[0] / medians[1]).toFixed(1)}×`);
     }
@@ -228,12 +248,13 @@ async function main() {
       console.log(
         `  ${"phone-like (CPU 4x, 60 ms round trip)".padEnd(38)} ${target.name.padEnd(13)} ${median(times).toFixed(0).padStart(6)} ms  (${spread}), ${(bytes / 1024).toFixed(1)} KB transferred${hasWorker ? `, ${visits.filter((visit) => visit.fromWorker).length} of ${RUNS} through the service worker` : ""}`,
       );
-      if (target.name === "Home") {
-        const own = visits.map((visit) => visit.appMs);
+      if (target.name === "Home")
         console.log(
-          `  ${"".padEnd(38)} ${"app's Home".padEnd(13)} ${median(own).toFixed(0).padStart(6)} ms  (${Math.min(...own).toFixed(0)}–${Math.max(...own).toFixed(0)}), when the app's own Home replaced the kept copy`,
+          appHomeLine(
+            visits.map((visit) => visit.appMs),
+            "the kept",
+          ),
         );
-      }
     }
   } finally {
     await browser.close();

@@ -1,5 +1,4 @@
 // Several players in their own browser contexts, against the real server serving the web build.
-import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -8,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 
 import type { ServerSettings } from "../server/config";
 import { startTestServer, type TestServer } from "../server/testing/testServer";
+import { findChromium } from "../scripts/chromium";
 
 export const SCREENSHOT_DIR = path.resolve(__dirname, "screenshots");
 export const WEB_BUILD_DIR = path.resolve(__dirname, "..", "dist");
@@ -37,20 +37,6 @@ export type Harness = {
   restartServer(): Promise<void>;
   close(): Promise<void>;
 };
-
-/** The system's Chromium: the browser tests and the benchmarks drive the same one. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
-}
 
 const CSP_BINDING = "__quorbleCspViolation";
 // msgpackr (in colyseus.js) tries `new Function("")` once to learn whether it may compile its readers, and

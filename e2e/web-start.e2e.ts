@@ -12,8 +12,12 @@ import { jaJP } from "../src/i18n/catalogs/jaJP";
 import { ko } from "../src/i18n/catalogs/ko";
 import { ru } from "../src/i18n/catalogs/ru";
 import { se } from "../src/i18n/catalogs/se";
-import { HOLDER_ID, SNAPSHOT_KEY } from "../src/platform/startSnapshot/restore";
+import { localstorage } from "../src/storage/localstorage";
+import { BUILT_HOMES_ID, COPY_ID_ATTRIBUTE, HOLDER_ID, SNAPSHOT_KEY } from "../src/platform/startSnapshot/restore";
 
+// The app's scripts, apart from the page's first.
+const BUNDLES = /\/_expo\/static\/js\/web\//;
+const BUILT_HOMES_BLOCK = new RegExp(`<script type="application/json" id="${BUILT_HOMES_ID}">[^<]*</script>`);
 // Texts only the animation libraries' own code carries, minified or not.
 const ANIMATION_LIBRARY_MARKS = ["[Reanimated]", "withAnimatable("];
 
@@ -28,14 +32,23 @@ after(async () => {
   if (!closed) await harness?.close();
 });
 
-// Records when Home's text first shows in a cold load; scripts and faces fetched before then are Home's own.
+// Records when the app's own Home first shows its text in a cold load of a page without copies of Home, as a
+// build without a browser makes it: scripts and faces fetched before then are the app's own Home's.
 async function openRecordingHome(name: string): Promise<Page> {
   const { page } = await harness.openPlayer(name);
-  // A guest's first visit has no copy of Home kept from an earlier one.
   await page.addInitScript(`localStorage.removeItem(${JSON.stringify(SNAPSHOT_KEY)});`);
+  await page.route(`${harness.baseUrl}/`, async (route) => {
+    const response = await route.fetch();
+    const html = (await response.text()).replace(BUILT_HOMES_BLOCK, "");
+    const headers = { ...response.headers() };
+    delete headers["content-encoding"];
+    delete headers["content-length"];
+    await route.fulfill({ response, headers, body: html });
+  });
   await page.addInitScript(`(() => {
     const observer = new MutationObserver(() => {
-      if (document.body && document.body.textContent.includes(${JSON.stringify(en["home.join"])})) {
+      const root = document.getElementById("root");
+      if (root && root.textContent.includes(${JSON.stringify(en["home.join"])})) {
         window.__firstText = performance.now();
         observer.disconnect();
       }
@@ -134,20 +147,13 @@ test("a second visit paints Home as it was left before the app's scripts have ru
   await page.getByText(de["home.join"]).waitFor({ timeout: 20_000 });
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, SNAPSHOT_KEY, { timeout: 10_000 });
 
-  // The app's scripts are held: whatever shows until they come is the page's own.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const bundles = /\/_expo\/static\/js\/web\//;
-  await page.route(bundles, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBundles(page);
   await page.reload({ waitUntil: "commit" });
   const copy = page.locator(`#${HOLDER_ID}`);
   await copy.getByText(de["home.join"]).waitFor({ timeout: 10_000 });
   await copy.getByText(de["home.card.description"]).waitFor();
   assert.equal(await page.locator("#root").evaluate((root) => root.childElementCount), 0);
-  assert.equal(await copy.getByTestId("falling-emojis").count(), 0);
+  assert.equal(await copy.locator(`[${COPY_ID_ATTRIBUTE}="falling-emojis"]`).count(), 0);
   await harness.screenshot(page, "kept-home-de-360x640");
 
   // No profile yet: "Join a game" leads to the profile, once the app is there to follow it.
@@ -155,7 +161,50 @@ test("a second visit paints Home as it was left before the app's scripts have ru
   release();
   await page.getByTestId("profile-screen").waitFor({ timeout: 20_000 });
   assert.equal(await copy.count(), 0);
-  await page.unroute(bundles);
+  await page.unroute(BUNDLES);
+});
+
+/** Holds the app's scripts until `release`: whatever shows until they come is the page's own. */
+async function holdBundles(page: Page) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(BUNDLES, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test("a first visit paints the build's Home in the browser's language before the app's scripts; a player with a picture gets none", async () => {
+  const { page } = await harness.openPlayer("Built Home", { locale: "ja-JP", viewport: { width: 360, height: 640 } });
+  await page.getByTestId("home-screen").waitFor({ timeout: 20_000 });
+  // As a new guest's: nothing kept from a load before.
+  await page.addInitScript(`localStorage.removeItem(${JSON.stringify(SNAPSHOT_KEY)});`);
+  const release = await holdBundles(page);
+  await page.reload({ waitUntil: "commit" });
+  const copy = page.locator(`#${HOLDER_ID}`);
+  await copy.getByText(jaJP["home.join"]).waitFor({ timeout: 10_000 });
+  await copy.getByText(jaJP["home.card.description"]).waitFor();
+  assert.equal(await page.locator("#root").evaluate((root) => root.childElementCount), 0);
+  // Nothing that waits for the app's controls takes the copy's for them.
+  assert.equal(await page.getByTestId("home-join").count(), 0);
+  await harness.screenshot(page, "built-home-ja-360x640");
+  release();
+  await page.getByTestId("home-join").waitFor({ timeout: 20_000 });
+  assert.equal(await copy.count(), 0);
+  await page.unroute(BUNDLES);
+
+  await page.addInitScript(
+    `localStorage.setItem(${JSON.stringify(localstorage.USER_AVATAR)}, ${JSON.stringify(JSON.stringify("/avatars/a.jpg"))});`,
+  );
+  const releaseAgain = await holdBundles(page);
+  await page.reload({ waitUntil: "commit" });
+  // The first script has decided by the time the app's root is parsed.
+  await page.locator("#root").waitFor({ state: "attached", timeout: 10_000 });
+  assert.equal(await copy.count(), 0);
+  releaseAgain();
+  await page.getByTestId("home-join").waitFor({ timeout: 20_000 });
+  await page.unroute(BUNDLES);
 });
 
 // A name only the full emoji table knows.

@@ -5,7 +5,7 @@ import path from "node:path";
 
 import { chromium } from "playwright-core";
 
-import { findChromium } from "../e2e/harness";
+import { findChromium } from "./chromium";
 import { backgroundMapper, gradientPoints } from "../src/components/gradient";
 import { encodePng } from "./png";
 

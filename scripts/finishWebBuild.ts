@@ -13,6 +13,8 @@ import { generateSW } from "workbox-build";
 
 import { backgroundMapper } from "../src/components/gradient";
 import { compressedCopies, isCompressible, MAX_COMPRESSED_SOURCE_BYTES } from "../server/http/precompressed";
+import { BUILT_HOMES_ID } from "../src/platform/startSnapshot/restore";
+import { builtHomesBlock, drawBuiltHomes } from "./builtHome";
 import { decodePng, encodePng, type PngImage } from "./png";
 
 const brotli = promisify(zlib.brotliCompress);
@@ -34,6 +36,7 @@ const SERVER_PATHS = /^\/(avatars|api|config|health|metrics|matchmake)(\/|$)/;
 // Painted by the page's first script from what the app kept of Home (src/platform/startSnapshot).
 const SNAPSHOT_SOURCE = path.join(ROOT, "src", "platform", "startSnapshot", "restore.ts");
 const SNAPSHOT_DIR = "_expo/static/js";
+const SNAPSHOT_SCRIPT = /<script src="[^"]*\/start-snapshot-[0-9a-f]{32}\.js"><\/script>/;
 // Every file the app may need offline, and nothing Expo writes for itself.
 const PRECACHED = ["**/*.{html,js,woff2,png,ico,wav,webmanifest}"];
 const MAX_PRECACHED_FILE_BYTES = 4 * 1024 * 1024;
@@ -129,7 +132,8 @@ function linkStartSnapshot() {
   let html = fs
     .readFileSync(file, "utf8")
     .replace(/<meta name="quorble-build"[^>]*>/, "")
-    .replace(/<script src="[^"]*\/start-snapshot-[0-9a-f]{32}\.js"><\/script>/, "");
+    .replace(SNAPSHOT_SCRIPT, "")
+    .replace(new RegExp(`<script type="application/json" id="${BUILT_HOMES_ID}">[^<]*</script>`), "");
   const bundles = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
   if (bundles.length === 0) throw new Error("index.html loads no bundle: nothing to name the build by");
   const build = crypto.createHash("sha256").update(bundles.join("\n")).digest("hex").slice(0, 16);
@@ -148,6 +152,24 @@ function linkStartSnapshot() {
     .replace("</head>", `<meta name="quorble-build" content="${build}" /></head>`)
     .replace(/<body[^>]*>/, (body) => `${body}<script src="/${SNAPSHOT_DIR}/${name}"></script>`);
   fs.writeFileSync(file, html);
+}
+
+/** The new guest's Homes go in before the script that paints them, which reads them as the page is parsed. */
+async function embedBuiltHomes() {
+  const homes = await drawBuiltHomes(DIR);
+  if (!homes) return;
+  const file = path.join(DIR, "index.html");
+  const html = fs.readFileSync(file, "utf8");
+  const painter = SNAPSHOT_SCRIPT.exec(html);
+  if (!painter) throw new Error("index.html has no script to paint the built Home");
+  const block = builtHomesBlock(BUILT_HOMES_ID, homes);
+  fs.writeFileSync(
+    file,
+    html.replace(painter[0], () => `${block}${painter[0]}`),
+  );
+  console.log(
+    `built Home: ${Object.keys(homes.homes).length} languages, ${homes.styles.length} style sheet(s), ${(block.length / 1024).toFixed(0)} KB in index.html`,
+  );
 }
 
 async function writeServiceWorker() {
@@ -241,6 +263,7 @@ async function main() {
   writeManifest();
   linkManifest();
   linkStartSnapshot();
+  await embedBuiltHomes();
   await writeServiceWorker();
   await precompress();
 }

@@ -18,6 +18,11 @@ export type LocaleCode = keyof typeof locales;
 
 export const LOCALE_CODES = Object.keys(locales) as LocaleCode[];
 
+/** The app's locale for each language subtag a device may report. */
+export const LOCALE_BY_LANGUAGE: Readonly<Record<string, LocaleCode>> = Object.fromEntries(
+  LOCALE_CODES.map((code) => [locales[code].language, code]),
+);
+
 /** What the app shows when nothing else says otherwise. */
 export const FALLBACK_LOCALE: LocaleCode = "en";
 
@@ -37,5 +42,7 @@ export function toLocaleCode(code: unknown): LocaleCode {
  */
 export function deviceLocale(tag: string | null | undefined): LocaleCode {
   const language = typeof tag === "string" ? tag.trim().split(/[-_]/)[0].toLowerCase() : "";
-  return LOCALE_CODES.find((code) => locales[code].language === language) ?? FALLBACK_LOCALE;
+  return Object.prototype.hasOwnProperty.call(LOCALE_BY_LANGUAGE, language)
+    ? LOCALE_BY_LANGUAGE[language]
+    : FALLBACK_LOCALE;
 }

@@ -1,5 +1,6 @@
 import {
   buildOf,
+  COPY_ID_ATTRIBUTE,
   HOLDER_ID,
   MAX_SNAPSHOT_CHARS,
   removeSnapshot,
@@ -15,12 +16,39 @@ const OPEN_BAR = '[data-testid^="flag-choice-"]';
 // The page's reset is in the page itself.
 const PAGE_SHEETS = new Set(["expo-reset"]);
 
-function rulesOf(sheet: CSSStyleSheet): string {
+const CLASS_NAMES = /\.(-?[_a-zA-Z][\w-]*)/g;
+const KEYFRAMES = /^@(-webkit-)?keyframes\b/;
+// By its shape: not every browser-like page names the rule kinds.
+const isStyleRule = (rule: CSSRule): rule is CSSStyleRule => typeof (rule as CSSStyleRule).selectorText === "string";
+
+/**
+ * The rules the copy can use: a rule for a class none of its elements has is gone with what it styled (the
+ * falling emoji alone leave a few hundred), and the copy is drawn at rest, without keyframes.
+ */
+function rulesOf(sheet: CSSStyleSheet, used: ReadonlySet<string>): string {
   try {
-    return Array.from(sheet.cssRules, (rule) => rule.cssText).join("\n");
+    return Array.from(sheet.cssRules)
+      .filter((rule) => {
+        if (KEYFRAMES.test(rule.cssText)) return false;
+        if (!isStyleRule(rule) || rule.selectorText.includes(":not(")) return true;
+        // A rule for a list of selectors stays while one of them can match.
+        return rule.selectorText
+          .split(",")
+          .some((selector) =>
+            Array.from(selector.matchAll(CLASS_NAMES), (match) => match[1]).every((name) => used.has(name)),
+          );
+      })
+      .map((rule) => rule.cssText)
+      .join("\n");
   } catch {
     return "";
   }
+}
+
+function classesOf(tree: HTMLElement): Set<string> {
+  const used = new Set<string>();
+  tree.querySelectorAll("[class]").forEach((element) => element.classList.forEach((name) => used.add(name)));
+  return used;
 }
 
 /**
@@ -35,6 +63,11 @@ export function keepStartSnapshot(fontCss: string): void {
     if (!root || !build || document.getElementById(HOLDER_ID) || root.querySelector(OPEN_BAR)) return;
     const copy = root.cloneNode(true) as HTMLElement;
     for (const id of TRANSIENT) copy.querySelectorAll(`[data-testid="${id}"]`).forEach((node) => node.remove());
+    copy.querySelectorAll("[data-testid]").forEach((node) => {
+      node.setAttribute(COPY_ID_ATTRIBUTE, node.getAttribute("data-testid") ?? "");
+      node.removeAttribute("data-testid");
+    });
+    const used = classesOf(copy);
     const sheets = Array.from(document.querySelectorAll("style"))
       .filter((style) => !PAGE_SHEETS.has(style.id))
       .flatMap((style) => (style.sheet ? [style.sheet] : []));
@@ -44,7 +77,7 @@ export function keepStartSnapshot(fontCss: string): void {
       height: window.innerHeight,
       lang: document.documentElement.lang,
       html: copy.innerHTML,
-      css: [fontCss, ...sheets.map(rulesOf)].join("\n"),
+      css: [fontCss, ...sheets.map((sheet) => rulesOf(sheet, used))].join("\n"),
     };
     const text = JSON.stringify(snapshot);
     if (text.length > MAX_SNAPSHOT_CHARS) window.localStorage.removeItem(SNAPSHOT_KEY);
