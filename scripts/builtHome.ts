@@ -69,13 +69,15 @@ export async function drawBuiltHomes(dir: string): Promise<BuiltHomes | null> {
     return null;
   }
   const site = await serveBuild(dir);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
-  });
+  let browser: Browser | undefined;
   try {
-    const kept = await Promise.all(LOCALE_CODES.map((code) => keptHome(browser, site.url, code)));
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+    });
+    const started = browser;
+    const kept = await Promise.all(LOCALE_CODES.map((code) => keptHome(started, site.url, code)));
     const styles: string[] = [];
     const homes: BuiltHomes["homes"] = {};
     kept.forEach((snapshot, index) => {
@@ -92,7 +94,7 @@ export async function drawBuiltHomes(dir: string): Promise<BuiltHomes | null> {
       localeKey: localstorage.LOCALE,
     };
   } finally {
-    await browser.close();
+    await browser?.close();
     await site.close();
   }
 }
