@@ -15,6 +15,7 @@ import express from "express";
 
 import { findChromium } from "../scripts/chromium";
 import { webBuildRouter } from "../server/http/webBuild";
+import { BUILD_META } from "../src/platform/startSnapshot/restore";
 import { startTestServer, type TestServer } from "../server/testing/testServer";
 import { latencyRelay } from "./lib/latencyRelay";
 import { PHONE, slowCpu } from "./lib/phone";
@@ -80,7 +81,7 @@ const FIRST_TEXT_CLOCK = `(() => {
 })();`;
 
 // The app's page names its build in its head: a copy of Home can show before the app's root is parsed.
-const isAppPage = () => document.querySelector('meta[name="quorble-build"]') !== null;
+const isAppPage = (meta: string) => document.querySelector(`meta[name="${meta}"]`) !== null;
 
 /** Milliseconds from navigation start until the text is in the page and until the app's own Home has it, measured inside the page, and the main thread's script time until then. */
 async function coldStart(browser: Browser, url: string, profile: Profile): Promise<Start> {
@@ -104,7 +105,7 @@ async function coldStart(browser: Browser, url: string, profile: Profile): Promi
     await page.goto(url, { waitUntil: "commit" });
     // Polled from outside: the app's content policy forbids the string predicates of waitForFunction.
     const until = Date.now() + TIMEOUT_MS;
-    const isApp = () => page.evaluate(isAppPage);
+    const isApp = () => page.evaluate(isAppPage, BUILD_META);
     while ((await page.evaluate("window.__appHome")) === undefined) {
       if (Date.now() > until) throw new Error(`no "${HOME_TEXT}" within ${TIMEOUT_MS} ms`);
       // The trivial page has no app to wait for.
@@ -159,7 +160,7 @@ async function secondVisit(browser: Browser, port: number, hasWorker: boolean): 
     const { page: second, fromWorker } = await open();
     const ms = Number(await second.evaluate("window.__firstText"));
     // The trivial page has no app to wait for.
-    const isApp = await second.evaluate(isAppPage);
+    const isApp = await second.evaluate(isAppPage, BUILD_META);
     if (isApp) await second.waitForFunction(() => "__appHome" in window, null, { timeout: TIMEOUT_MS, polling: 50 });
     const appMs = isApp ? Number(await second.evaluate("window.__appHome")) : ms;
     await second.waitForLoadState("load");

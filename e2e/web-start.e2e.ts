@@ -6,18 +6,18 @@ import type { Page } from "playwright-core";
 import { startHarness, type Harness } from "./harness";
 import { br } from "../src/i18n/catalogs/br";
 import { de } from "../src/i18n/catalogs/de";
-import { en } from "../src/i18n/catalogs/en";
+import { en, type Messages } from "../src/i18n/catalogs/en";
 import { es } from "../src/i18n/catalogs/es";
 import { jaJP } from "../src/i18n/catalogs/jaJP";
 import { ko } from "../src/i18n/catalogs/ko";
 import { ru } from "../src/i18n/catalogs/ru";
 import { se } from "../src/i18n/catalogs/se";
 import { localstorage } from "../src/storage/localstorage";
-import { BUILT_HOMES_ID, COPY_ID_ATTRIBUTE, HOLDER_ID, SNAPSHOT_KEY } from "../src/platform/startSnapshot/restore";
+import { COPY_ID_ATTRIBUTE, HOLDER_ID, SNAPSHOT_KEY } from "../src/platform/startSnapshot/restore";
+import { BUILT_HOMES_BLOCK } from "../scripts/builtHome";
 
 // The app's scripts, apart from the page's first.
 const BUNDLES = /\/_expo\/static\/js\/web\//;
-const BUILT_HOMES_BLOCK = new RegExp(`<script type="application/json" id="${BUILT_HOMES_ID}">[^<]*</script>`);
 // Texts only the animation libraries' own code carries, minified or not.
 const ANIMATION_LIBRARY_MARKS = ["[Reanimated]", "withAnimatable("];
 
@@ -142,28 +142,6 @@ test("Home's scripts hold no animation library and only the player's catalog; a 
   assert.ok(carries(await bodiesOf(page, fetched), de["home.card.description"]));
 });
 
-test("a second visit paints Home as it was left before the app's scripts have run, and the app presses what was tapped on it", async () => {
-  const { page } = await harness.openPlayer("Kept Home", { locale: "de-DE", viewport: { width: 360, height: 640 } });
-  await page.getByText(de["home.join"]).waitFor({ timeout: 20_000 });
-  await page.waitForFunction((key) => localStorage.getItem(key) !== null, SNAPSHOT_KEY, { timeout: 10_000 });
-
-  const release = await holdBundles(page);
-  await page.reload({ waitUntil: "commit" });
-  const copy = page.locator(`#${HOLDER_ID}`);
-  await copy.getByText(de["home.join"]).waitFor({ timeout: 10_000 });
-  await copy.getByText(de["home.card.description"]).waitFor();
-  assert.equal(await page.locator("#root").evaluate((root) => root.childElementCount), 0);
-  assert.equal(await copy.locator(`[${COPY_ID_ATTRIBUTE}="falling-emojis"]`).count(), 0);
-  await harness.screenshot(page, "kept-home-de-360x640");
-
-  // No profile yet: "Join a game" leads to the profile, once the app is there to follow it.
-  await copy.getByText(de["home.join"]).click();
-  release();
-  await page.getByTestId("profile-screen").waitFor({ timeout: 20_000 });
-  assert.equal(await copy.count(), 0);
-  await page.unroute(BUNDLES);
-});
-
 /** Holds the app's scripts until `release`: whatever shows until they come is the page's own. */
 async function holdBundles(page: Page) {
   let release = () => {};
@@ -175,17 +153,40 @@ async function holdBundles(page: Page) {
   return release;
 }
 
+/** Reloads with the app's scripts held: the page shows a copy of Home in the catalog's language, and no app. */
+async function reloadOnCopy(page: Page, catalog: Messages) {
+  const release = await holdBundles(page);
+  await page.reload({ waitUntil: "commit" });
+  const copy = page.locator(`#${HOLDER_ID}`);
+  await copy.getByText(catalog["home.join"]).waitFor({ timeout: 10_000 });
+  await copy.getByText(catalog["home.card.description"]).waitFor();
+  assert.equal(await page.locator("#root").evaluate((root) => root.childElementCount), 0);
+  return { copy, release };
+}
+
+test("a second visit paints Home as it was left before the app's scripts have run, and the app presses what was tapped on it", async () => {
+  const { page } = await harness.openPlayer("Kept Home", { locale: "de-DE", viewport: { width: 360, height: 640 } });
+  await page.getByText(de["home.join"]).waitFor({ timeout: 20_000 });
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, SNAPSHOT_KEY, { timeout: 10_000 });
+
+  const { copy, release } = await reloadOnCopy(page, de);
+  assert.equal(await copy.locator(`[${COPY_ID_ATTRIBUTE}="falling-emojis"]`).count(), 0);
+  await harness.screenshot(page, "kept-home-de-360x640");
+
+  // No profile yet: "Join a game" leads to the profile, once the app is there to follow it.
+  await copy.getByText(de["home.join"]).click();
+  release();
+  await page.getByTestId("profile-screen").waitFor({ timeout: 20_000 });
+  assert.equal(await copy.count(), 0);
+  await page.unroute(BUNDLES);
+});
+
 test("a first visit paints the build's Home in the browser's language before the app's scripts; a player with a picture gets none", async () => {
   const { page } = await harness.openPlayer("Built Home", { locale: "ja-JP", viewport: { width: 360, height: 640 } });
   await page.getByTestId("home-screen").waitFor({ timeout: 20_000 });
   // As a new guest's: nothing kept from a load before.
   await page.addInitScript(`localStorage.removeItem(${JSON.stringify(SNAPSHOT_KEY)});`);
-  const release = await holdBundles(page);
-  await page.reload({ waitUntil: "commit" });
-  const copy = page.locator(`#${HOLDER_ID}`);
-  await copy.getByText(jaJP["home.join"]).waitFor({ timeout: 10_000 });
-  await copy.getByText(jaJP["home.card.description"]).waitFor();
-  assert.equal(await page.locator("#root").evaluate((root) => root.childElementCount), 0);
+  const { copy, release } = await reloadOnCopy(page, jaJP);
   // Nothing that waits for the app's controls takes the copy's for them.
   assert.equal(await page.getByTestId("home-join").count(), 0);
   await harness.screenshot(page, "built-home-ja-360x640");

@@ -12,6 +12,7 @@ import { webBuildRouter } from "../server/http/webBuild";
 import { FALLBACK_LOCALE, LOCALE_BY_LANGUAGE, LOCALE_CODES, locales, type LocaleCode } from "../src/i18n/localeCodes";
 import { localstorage } from "../src/storage/localstorage";
 import {
+  BUILT_HOMES_ID,
   COPY_ID_ATTRIBUTE,
   SNAPSHOT_KEY,
   type BuiltHomes,
@@ -69,38 +70,42 @@ export async function drawBuiltHomes(dir: string): Promise<BuiltHomes | null> {
     return null;
   }
   const site = await serveBuild(dir);
-  let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
+    const browser = await chromium.launch({
       executablePath,
       headless: true,
       args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
     });
-    const started = browser;
-    const kept = await Promise.all(LOCALE_CODES.map((code) => keptHome(started, site.url, code)));
-    const styles: string[] = [];
-    const homes: BuiltHomes["homes"] = {};
-    kept.forEach((snapshot, index) => {
-      // The languages' Homes use the same rules as a rule: one sheet for all of them.
-      if (!styles.includes(snapshot.css)) styles.push(snapshot.css);
-      homes[LOCALE_CODES[index]] = { lang: snapshot.lang, html: snapshot.html, style: styles.indexOf(snapshot.css) };
-    });
-    return {
-      styles,
-      homes,
-      languages: { ...LOCALE_BY_LANGUAGE },
-      fallback: FALLBACK_LOCALE,
-      unsetKeys: [localstorage.USER_AVATAR, localstorage.USER_MUTED],
-      localeKey: localstorage.LOCALE,
-    };
+    try {
+      const kept = await Promise.all(LOCALE_CODES.map((code) => keptHome(browser, site.url, code)));
+      const styles: string[] = [];
+      const homes: BuiltHomes["homes"] = {};
+      kept.forEach((snapshot, index) => {
+        // The languages' Homes use the same rules as a rule: one sheet for all of them.
+        if (!styles.includes(snapshot.css)) styles.push(snapshot.css);
+        homes[LOCALE_CODES[index]] = { lang: snapshot.lang, html: snapshot.html, style: styles.indexOf(snapshot.css) };
+      });
+      return {
+        styles,
+        homes,
+        languages: { ...LOCALE_BY_LANGUAGE },
+        fallback: FALLBACK_LOCALE,
+        unsetKeys: [localstorage.USER_AVATAR, localstorage.USER_MUTED],
+        localeKey: localstorage.LOCALE,
+      };
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser?.close();
     await site.close();
   }
 }
 
 /** The copies as the page's data block holds them: no text in them can end the block. */
-export function builtHomesBlock(id: string, homes: BuiltHomes): string {
+export function builtHomesBlock(homes: BuiltHomes): string {
   const json = JSON.stringify(homes).replace(/</g, "\\u003c");
-  return `<script type="application/json" id="${id}">${json}</script>`;
+  return `<script type="application/json" id="${BUILT_HOMES_ID}">${json}</script>`;
 }
+
+/** The block in a page, as `builtHomesBlock` writes it. */
+export const BUILT_HOMES_BLOCK = new RegExp(`<script type="application/json" id="${BUILT_HOMES_ID}">[^<]*</script>`);

@@ -13,8 +13,8 @@ import { generateSW } from "workbox-build";
 
 import { backgroundMapper } from "../src/components/gradient";
 import { compressedCopies, isCompressible, MAX_COMPRESSED_SOURCE_BYTES } from "../server/http/precompressed";
-import { BUILT_HOMES_ID } from "../src/platform/startSnapshot/restore";
-import { builtHomesBlock, drawBuiltHomes } from "./builtHome";
+import { BUILD_META } from "../src/platform/startSnapshot/restore";
+import { BUILT_HOMES_BLOCK, builtHomesBlock, drawBuiltHomes } from "./builtHome";
 import { decodePng, encodePng, type PngImage } from "./png";
 
 const brotli = promisify(zlib.brotliCompress);
@@ -131,9 +131,9 @@ function linkStartSnapshot() {
   const file = path.join(DIR, "index.html");
   let html = fs
     .readFileSync(file, "utf8")
-    .replace(/<meta name="quorble-build"[^>]*>/, "")
+    .replace(new RegExp(`<meta name="${BUILD_META}"[^>]*>`), "")
     .replace(SNAPSHOT_SCRIPT, "")
-    .replace(new RegExp(`<script type="application/json" id="${BUILT_HOMES_ID}">[^<]*</script>`), "");
+    .replace(BUILT_HOMES_BLOCK, "");
   const bundles = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
   if (bundles.length === 0) throw new Error("index.html loads no bundle: nothing to name the build by");
   const build = crypto.createHash("sha256").update(bundles.join("\n")).digest("hex").slice(0, 16);
@@ -149,7 +149,7 @@ function linkStartSnapshot() {
   fs.writeFileSync(path.join(dir, name), script);
   if (!html.includes("</head>") || !/<body[^>]*>/.test(html)) throw new Error("index.html has no head or body");
   html = html
-    .replace("</head>", `<meta name="quorble-build" content="${build}" /></head>`)
+    .replace("</head>", `<meta name="${BUILD_META}" content="${build}" /></head>`)
     .replace(/<body[^>]*>/, (body) => `${body}<script src="/${SNAPSHOT_DIR}/${name}"></script>`);
   fs.writeFileSync(file, html);
 }
@@ -162,7 +162,7 @@ async function embedBuiltHomes() {
   const html = fs.readFileSync(file, "utf8");
   const painter = SNAPSHOT_SCRIPT.exec(html);
   if (!painter) throw new Error("index.html has no script to paint the built Home");
-  const block = builtHomesBlock(BUILT_HOMES_ID, homes);
+  const block = builtHomesBlock(homes);
   fs.writeFileSync(
     file,
     html.replace(painter[0], () => `${block}${painter[0]}`),

@@ -1,5 +1,6 @@
 import { FALLBACK_LOCALE, LOCALE_BY_LANGUAGE, LOCALE_CODES } from "../../i18n/localeCodes";
 import { chooseLocale } from "../../shell/startUpSequence";
+import { deviceLanguage } from "../deviceLanguage";
 import { localstorage } from "../../storage/localstorage";
 import { dropStartSnapshot, keepStartSnapshot } from "./index.web";
 import {
@@ -222,8 +223,7 @@ describe("a first visit", () => {
     if (stored !== null) localStorage.setItem(localstorage.LOCALE, stored);
     languages = tag ? [tag] : [];
     openBuiltPage();
-    const device = tag.split("-")[0].toLowerCase() || undefined;
-    const expected = chooseLocale(stored, device);
+    const expected = chooseLocale(stored, deviceLanguage());
     expect(builtLocale(HOMES, stored, tag || undefined)).toBe(expected);
     expect(restoreStartSnapshot(window)).toBe(true);
     expect(painted()).toBe(expected);
